@@ -1,0 +1,27 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { APP_DISPLAY_NAME, APP_VERSION } from './config/app';
+import { loadDeployment } from './config/loadDeployment';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const deployment = loadDeployment(__dirname);
+  return {
+    ...config,
+    name: APP_DISPLAY_NAME,
+    slug: 'vellamor',
+    version: APP_VERSION,
+    orientation: 'portrait',
+    icon: './src/assets/images/app-icon.png',
+    userInterfaceStyle: 'light',
+    ios: { bundleIdentifier: 'com.vellamor.app', supportsTablet: false },
+    android: { package: 'com.vellamor.app' },
+    web: { bundler: 'metro' },
+    plugins: [
+      [
+        'expo-splash-screen',
+        { image: './src/assets/images/splash.png', imageWidth: 200, backgroundColor: '#ffffff' },
+      ],
+    ],
+    extra: { deployment: deployment.values, deploymentSource: deployment.source },
+  };
+};

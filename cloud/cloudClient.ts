@@ -1,0 +1,24 @@
+// The one configuration of the cloud client (user directory, GraphQL, named REST endpoints,
+// storage), made from CloudConfig before the first render.
+import { Amplify } from 'aws-amplify';
+import { parseAmplifyConfig } from 'aws-amplify/utils';
+
+import { CloudConfig, CloudEndpointOverrides } from './settings';
+
+let configured = false;
+
+export function configureCloudClient(): void {
+  if (configured) return;
+  configured = true;
+  const resources = parseAmplifyConfig(CloudConfig);
+  const cognito = resources.Auth?.Cognito;
+  if (cognito && CloudEndpointOverrides.userPoolEndpoint) {
+    cognito.userPoolEndpoint = CloudEndpointOverrides.userPoolEndpoint;
+  }
+  Amplify.configure(resources);
+}
+
+/** For tests that need a fresh client under other settings. */
+export function resetCloudClientForTests(): void {
+  configured = false;
+}

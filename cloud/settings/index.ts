@@ -1,0 +1,12 @@
+export {
+  AppConfig,
+  CloudConfig,
+  EnvConfig,
+  EnvValues,
+  HttpConfig,
+  RegistrationServiceConfig,
+  StuckListConfig,
+  SupportConfig,
+  type ModuleConfig,
+} from './AppConfig';
+export { CloudEndpointOverrides, type CloudConfigRecord } from './CloudConfig';

@@ -1,0 +1,67 @@
+// The cloud SDK and native modules are reached only through cloud/ and platform/: screens,
+// components, the shell and the store go through CloudApi, the store and our platform adapters.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+const nativeModules = [
+  'aws-amplify',
+  'aws-amplify/*',
+  '@aws-amplify/*',
+  '@react-native-firebase/*',
+  '@react-native-async-storage/*',
+  '@react-native-community/netinfo',
+  '@dylankenneally/*',
+  'expo-constants',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-splash-screen',
+  'expo-location',
+  'expo-camera',
+  'react-native-background-actions',
+  'react-native-wifi-reborn',
+  'react-native-get-random-values',
+  'ssh2',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-*/**',
+      '.expo/**',
+      'coverage/**',
+      'screenshots/**',
+    ],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    files: ['app/**', 'components/**', 'screens/**', 'store/**', 'pairing/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: nativeModules,
+              message: 'Reach the cloud through cloud/ and the phone through platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

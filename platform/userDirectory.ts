@@ -1,0 +1,182 @@
+// The user directory (a Cognito user pool) behind the operations the app relies on. Every
+// failure is a UserDirectoryError with the pool's exception name as its code.
+import {
+  confirmResetPassword,
+  confirmSignUp,
+  fetchAuthSession,
+  fetchUserAttributes,
+  getCurrentUser,
+  resendSignUpCode,
+  resetPassword,
+  signIn,
+  signOut,
+  signUp,
+  updatePassword,
+  type CodeDeliveryDetails as AmplifyCodeDeliveryDetails,
+} from 'aws-amplify/auth';
+
+/** Code delivery details in the pool's own wire form. */
+export interface CodeDeliveryDetails {
+  Destination?: string;
+  DeliveryMedium?: string;
+  AttributeName?: string;
+}
+
+export class UserDirectoryError extends Error {
+  readonly code: string;
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'UserDirectoryError';
+    this.code = code;
+  }
+}
+
+export interface SignUpRequest {
+  username: string;
+  password: string;
+  /** "+1" and ten digits. */
+  phoneNumber: string;
+}
+
+export interface SignUpResult {
+  userId: string;
+  CodeDeliveryDetails: CodeDeliveryDetails;
+}
+
+export interface SignedInUser {
+  username: string;
+  userId: string;
+}
+
+export interface UserDirectory {
+  signUp(request: SignUpRequest): Promise<SignUpResult>;
+  confirmSignUp(username: string, code: string): Promise<void>;
+  resendSignUpCode(username: string): Promise<void>;
+  /** Resolves with the signed-in user's e-mail attribute. */
+  signIn(username: string, password: string): Promise<{ email: string | undefined }>;
+  currentUser(): Promise<SignedInUser>;
+  identityToken(): Promise<string>;
+  requestPasswordReset(username: string): Promise<{ CodeDeliveryDetails: CodeDeliveryDetails }>;
+  completePasswordReset(username: string, code: string, newPassword: string): Promise<void>;
+  changePassword(currentPassword: string, newPassword: string): Promise<void>;
+  globalSignOut(): Promise<void>;
+}
+
+export function toUserDirectoryError(error: unknown): UserDirectoryError {
+  if (error instanceof UserDirectoryError) return error;
+  if (error instanceof Error) {
+    const name = error.name && error.name !== 'Error' ? error.name : 'UnknownError';
+    // A pool that cannot be reached surfaces as a fetch TypeError on some platforms.
+    const code =
+      error instanceof TypeError && /fetch|network/i.test(error.message) ? 'NetworkError' : name;
+    return new UserDirectoryError(code, error.message);
+  }
+  return new UserDirectoryError('UnknownError', String(error));
+}
+
+function wireDelivery(details: AmplifyCodeDeliveryDetails | undefined): CodeDeliveryDetails {
+  return {
+    Destination: details?.destination,
+    DeliveryMedium: details?.deliveryMedium,
+    AttributeName: details?.attributeName,
+  };
+}
+
+async function guarded<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw toUserDirectoryError(error);
+  }
+}
+
+async function signInOnce(username: string, password: string): Promise<void> {
+  const result = await signIn({ username, password });
+  if (result.isSignedIn) return;
+  const step = result.nextStep.signInStep;
+  if (step === 'CONFIRM_SIGN_UP') {
+    throw new UserDirectoryError('UserNotConfirmedException', 'User is not confirmed.');
+  }
+  throw new UserDirectoryError(
+    'UnsupportedSignInStep',
+    `This account needs a sign-in step the app does not offer (${step}).`,
+  );
+}
+
+export const userDirectory: UserDirectory = {
+  signUp: ({ username, password, phoneNumber }) =>
+    guarded(async () => {
+      const result = await signUp({
+        username,
+        password,
+        options: {
+          userAttributes: { email: username, phone_number: phoneNumber },
+          validationData: { import: 'false' },
+        },
+      });
+      const delivery =
+        result.nextStep.signUpStep === 'CONFIRM_SIGN_UP'
+          ? result.nextStep.codeDeliveryDetails
+          : undefined;
+      return { userId: result.userId ?? '', CodeDeliveryDetails: wireDelivery(delivery) };
+    }),
+
+  confirmSignUp: (username, code) =>
+    guarded(async () => {
+      await confirmSignUp({ username, confirmationCode: code });
+    }),
+
+  resendSignUpCode: (username) =>
+    guarded(async () => {
+      await resendSignUpCode({ username });
+    }),
+
+  signIn: (username, password) =>
+    guarded(async () => {
+      try {
+        await signInOnce(username, password);
+      } catch (error) {
+        // A session left over from an earlier account is ended before signing in anew.
+        if ((error as Error).name !== 'UserAlreadyAuthenticatedException') throw error;
+        await signOut();
+        await signInOnce(username, password);
+      }
+      const attributes = await fetchUserAttributes();
+      return { email: attributes.email };
+    }),
+
+  currentUser: () =>
+    guarded(async () => {
+      const user = await getCurrentUser();
+      return { username: user.username, userId: user.userId };
+    }),
+
+  identityToken: () =>
+    guarded(async () => {
+      const session = await fetchAuthSession();
+      const token = session.tokens?.idToken?.toString();
+      if (!token) throw new UserDirectoryError('NotAuthorizedException', 'Nobody is signed in.');
+      return token;
+    }),
+
+  requestPasswordReset: (username) =>
+    guarded(async () => {
+      const result = await resetPassword({ username });
+      return { CodeDeliveryDetails: wireDelivery(result.nextStep.codeDeliveryDetails) };
+    }),
+
+  completePasswordReset: (username, code, newPassword) =>
+    guarded(async () => {
+      await confirmResetPassword({ username, confirmationCode: code, newPassword });
+    }),
+
+  changePassword: (currentPassword, newPassword) =>
+    guarded(async () => {
+      await updatePassword({ oldPassword: currentPassword, newPassword });
+    }),
+
+  globalSignOut: () =>
+    guarded(async () => {
+      await signOut({ global: true });
+    }),
+};

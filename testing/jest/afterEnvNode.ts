@@ -1,0 +1,3 @@
+import { silenceExpectedLogs } from './silenceLogs';
+
+silenceExpectedLogs();
