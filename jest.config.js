@@ -35,6 +35,7 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      clearMocks: true,
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/testing/jest/setupApp.ts'],
       setupFilesAfterEnv: ['<rootDir>/testing/jest/afterEnvApp.ts'],
@@ -43,6 +44,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      clearMocks: true,
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'web' } }] },
       transformIgnorePatterns,
