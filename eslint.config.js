@@ -3,6 +3,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
 
 const nativeModules = [
   'aws-amplify',
@@ -36,6 +37,10 @@ module.exports = defineConfig([
       'coverage/**',
       'screenshots/**',
     ],
+  },
+  {
+    files: ['scripts/**', '.ci/**', '*.config.js', '*.config.ts'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
