@@ -54,11 +54,18 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**', 'components/**', 'screens/**', 'store/**', 'pairing/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'components/Text.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Use components/Text: labels keep their designed size.',
+            },
+          ],
           patterns: [
             {
               group: nativeModules,

@@ -1,0 +1,105 @@
+// Every navigator of the heater screens: the heater's tabs and the six stacks the drawer mounts.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type {
+  DealerMonitoringStackParamList,
+  DeviceInfoStackParamList,
+  DeviceTabsParamList,
+  ErrorStackParamList,
+  RegistrationStackParamList,
+  ScheduleStackParamList,
+  StatusStackParamList,
+} from './routes';
+
+const noHeader = { headerShown: false } as const;
+
+const Schedule = createNativeStackNavigator<ScheduleStackParamList>();
+export function ScheduleStack() {
+  return (
+    <Schedule.Navigator initialRouteName="Schedule" screenOptions={noHeader}>
+      <Schedule.Screen name="Schedule" component={PlaceholderScreen} />
+      <Schedule.Screen name="NewSchedule" component={PlaceholderScreen} />
+      <Schedule.Screen name="VacationSchedule" component={PlaceholderScreen} />
+      <Schedule.Screen name="EditSchedule" component={PlaceholderScreen} />
+      <Schedule.Screen name="EditTimezone" component={PlaceholderScreen} />
+    </Schedule.Navigator>
+  );
+}
+
+const Status = createNativeStackNavigator<StatusStackParamList>();
+export function StatusStack() {
+  return (
+    <Status.Navigator initialRouteName="Status" screenOptions={noHeader}>
+      <Status.Screen name="Status" component={PlaceholderScreen} />
+      <Status.Screen name="Info" component={PlaceholderScreen} />
+      <Status.Screen name="EditHeater" component={PlaceholderScreen} />
+      <Status.Screen name="EditLocation" component={PlaceholderScreen} />
+      <Status.Screen name="EditTimezone" component={PlaceholderScreen} />
+    </Status.Navigator>
+  );
+}
+
+const Errors = createNativeStackNavigator<ErrorStackParamList>();
+export function ErrorStack() {
+  return (
+    <Errors.Navigator initialRouteName="DeviceErrors" screenOptions={noHeader}>
+      <Errors.Screen name="DeviceErrors" component={PlaceholderScreen} />
+    </Errors.Navigator>
+  );
+}
+
+const Registration = createNativeStackNavigator<RegistrationStackParamList>();
+export function RegistrationStack() {
+  return (
+    <Registration.Navigator initialRouteName="ProductHome" screenOptions={noHeader}>
+      <Registration.Screen name="ProductHome" component={PlaceholderScreen} />
+      <Registration.Screen name="ProductInfo" component={PlaceholderScreen} />
+      <Registration.Screen name="ProductLocation" component={PlaceholderScreen} />
+      <Registration.Screen name="ProductType" component={PlaceholderScreen} />
+      <Registration.Screen name="RegistrationSuccess" component={PlaceholderScreen} />
+    </Registration.Navigator>
+  );
+}
+
+const Monitoring = createNativeStackNavigator<DealerMonitoringStackParamList>();
+export function DealerMonitoringStack() {
+  return (
+    <Monitoring.Navigator initialRouteName="SignUp" screenOptions={noHeader}>
+      <Monitoring.Screen name="SignUp" component={PlaceholderScreen} />
+      <Monitoring.Screen name="Confirm" component={PlaceholderScreen} />
+      <Monitoring.Screen name="Request" component={PlaceholderScreen} />
+      <Monitoring.Screen name="RequestSent" component={PlaceholderScreen} />
+      <Monitoring.Screen name="Monitoring" component={PlaceholderScreen} />
+      <Monitoring.Screen name="MonitoringRequest" component={PlaceholderScreen} />
+      <Monitoring.Screen name="MonitoringRespond" component={PlaceholderScreen} />
+      <Monitoring.Screen name="Success" component={PlaceholderScreen} />
+    </Monitoring.Navigator>
+  );
+}
+
+const DeviceInfo = createNativeStackNavigator<DeviceInfoStackParamList>();
+export function DeviceInfoStack() {
+  return (
+    <DeviceInfo.Navigator initialRouteName="info" screenOptions={noHeader}>
+      <DeviceInfo.Screen name="info" component={PlaceholderScreen} />
+    </DeviceInfo.Navigator>
+  );
+}
+
+const Tabs = createBottomTabNavigator<DeviceTabsParamList>();
+export default function DeviceTabs() {
+  return (
+    <Tabs.Navigator initialRouteName="Device" screenOptions={noHeader}>
+      <Tabs.Screen name="Device" component={PlaceholderScreen} />
+      <Tabs.Screen name="Schedule" component={ScheduleStack} />
+      <Tabs.Screen name="Status" component={StatusStack} />
+      <Tabs.Screen
+        name="Monitor"
+        component={DealerMonitoringStack}
+        options={{ tabBarItemStyle: { display: 'none' } }}
+      />
+    </Tabs.Navigator>
+  );
+}

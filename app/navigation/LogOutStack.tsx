@@ -1,0 +1,31 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { MainDrawer } from './MainDrawer';
+import { reportUnhandledAction } from './navigationLog';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { LogOutStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<LogOutStackParamList>();
+
+/** The signed-out stack: sign-in, sign-up, confirmation, reset, and the main drawer as `Home`. */
+export function LogOutStack() {
+  return (
+    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Login" component={PlaceholderScreen} />
+      <Stack.Screen name="Register" component={PlaceholderScreen} />
+      <Stack.Screen name="Verify" component={PlaceholderScreen} />
+      <Stack.Screen name="Forgot" component={PlaceholderScreen} />
+      <Stack.Screen name="Home" component={MainDrawer} />
+    </Stack.Navigator>
+  );
+}
+
+/** The signed-out container: reports nothing to analytics. */
+export function LogOutContainer() {
+  return (
+    <NavigationContainer onUnhandledAction={reportUnhandledAction}>
+      <LogOutStack />
+    </NavigationContainer>
+  );
+}

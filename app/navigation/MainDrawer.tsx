@@ -1,0 +1,49 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+
+import { DrawerMenu } from '../drawer/DrawerMenu';
+import { DrawerStyles } from '../drawer/DrawerStyles';
+import DeviceTabs, {
+  DealerMonitoringStack,
+  DeviceInfoStack,
+  ErrorStack,
+  RegistrationStack,
+  ScheduleStack,
+  StatusStack,
+} from './DeviceNavigators';
+import { LogOutStack } from './LogOutStack';
+import { PairingStack } from './PairingStack';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { ProfileStack } from './ProfileStack';
+import type { MainDrawerParamList } from './routes';
+
+const Drawer = createDrawerNavigator<MainDrawerParamList>();
+
+/** The signed-in app: a drawer that opens from the right and slides the screen aside. */
+export function MainDrawer() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="Home"
+      drawerContent={(props) => <DrawerMenu {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'right',
+        drawerType: 'slide',
+        drawerStyle: DrawerStyles.drawerStyle,
+      }}
+    >
+      <Drawer.Screen name="Home" component={PlaceholderScreen} />
+      <Drawer.Screen name="DeviceHome" component={DeviceTabs} />
+      <Drawer.Screen name="Pairing" component={PairingStack} />
+      <Drawer.Screen name="Status" component={StatusStack} />
+      <Drawer.Screen name="Error" component={ErrorStack} />
+      <Drawer.Screen name="Monitoring" component={DealerMonitoringStack} />
+      <Drawer.Screen name="Register" component={RegistrationStack} />
+      <Drawer.Screen name="DeviceInfo" component={DeviceInfoStack} />
+      <Drawer.Screen name="Schedule" component={ScheduleStack} />
+      <Drawer.Screen name="ForgetDevice" component={PlaceholderScreen} />
+      <Drawer.Screen name="ForgetSuccess" component={PlaceholderScreen} />
+      <Drawer.Screen name="MyAccount" component={ProfileStack} />
+      <Drawer.Screen name="Logout" component={LogOutStack} />
+    </Drawer.Navigator>
+  );
+}
