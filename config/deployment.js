@@ -1,6 +1,6 @@
 // The per-deployment values the build carries. Shared by app.config.ts (build time) and the app.
 
-export const REQUIRED_DEPLOYMENT_KEYS = [
+const REQUIRED_DEPLOYMENT_KEYS = [
   'AWS_COGNITO_IDENTITY_POOL_ID',
   'AWS_USER_POOLS_ID',
   'AWS_USER_POOLS_WEB_CLIENT_ID',
@@ -20,24 +20,19 @@ export const REQUIRED_DEPLOYMENT_KEYS = [
   'MODULE_INTERNAL_STATIC_IP',
   'MODULE_SSH_KEY',
   'MODULE_SSH_PASSPHRASE',
-] as const;
+];
 
 // Only a local development deployment needs these: real services sit at their default addresses.
-export const OPTIONAL_DEPLOYMENT_KEYS = [
+const OPTIONAL_DEPLOYMENT_KEYS = [
   'AWS_USER_POOLS_ENDPOINT',
   'AWS_COGNITO_IDENTITY_ENDPOINT',
   'AWS_USER_FILES_S3_ENDPOINT',
   'HTTP_TIMEOUT_MS',
   'MODULE_HTTP_PORT',
   'MODULE_SSH_PORT',
-] as const;
+];
 
-export type RequiredDeploymentKey = (typeof REQUIRED_DEPLOYMENT_KEYS)[number];
-export type OptionalDeploymentKey = (typeof OPTIONAL_DEPLOYMENT_KEYS)[number];
-export type DeploymentValues = Record<RequiredDeploymentKey, string> &
-  Partial<Record<OptionalDeploymentKey, string>>;
-
-export const SECRET_DEPLOYMENT_KEYS: readonly RequiredDeploymentKey[] = [
+const SECRET_DEPLOYMENT_KEYS = [
   'AWS_APPSYNC_API_KEY',
   'MIGRATION_API_KEY',
   'REGISTRATION_SERVICE_TOKEN',
@@ -46,7 +41,7 @@ export const SECRET_DEPLOYMENT_KEYS: readonly RequiredDeploymentKey[] = [
 ];
 
 // Base addresses are joined to paths by concatenation, so none may end in a slash.
-const BASE_ADDRESS_KEYS: readonly RequiredDeploymentKey[] = [
+const BASE_ADDRESS_KEYS = [
   'ITEM_TEST_API_ENDPOINT',
   'OAUTH_API_ENDPOINT',
   'AWS_DEVICE_LOOKUP_ENDPOINT',
@@ -55,19 +50,17 @@ const BASE_ADDRESS_KEYS: readonly RequiredDeploymentKey[] = [
   'REGISTRATION_SERVICE_URL',
 ];
 
-export type DeploymentSource = 'file' | 'local';
-
-export class DeploymentError extends Error {
-  constructor(message: string) {
+class DeploymentError extends Error {
+  constructor(message) {
     super(message);
     this.name = 'DeploymentError';
   }
 }
 
-export const LOCAL_CLOUD_ORIGIN = 'http://127.0.0.1:4100';
+const LOCAL_CLOUD_ORIGIN = 'http://127.0.0.1:4100';
 
 /** The deployment used when none is configured: every peer on 127.0.0.1, placeholder keys. */
-export function localDevelopmentDeployment(origin: string = LOCAL_CLOUD_ORIGIN): DeploymentValues {
+function localDevelopmentDeployment(origin = LOCAL_CLOUD_ORIGIN) {
   return {
     AWS_COGNITO_IDENTITY_POOL_ID: 'us-east-1:00000000-0000-4000-8000-000000000000',
     AWS_USER_POOLS_ID: 'us-east-1_localpool',
@@ -95,12 +88,12 @@ export function localDevelopmentDeployment(origin: string = LOCAL_CLOUD_ORIGIN):
 }
 
 /** Checks a deployment record; a missing or malformed key stops with a message naming it. */
-export function parseDeployment(raw: unknown, source: string): DeploymentValues {
+function parseDeployment(raw, source) {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
     throw new DeploymentError(`${source}: the deployment must be a JSON object of settings`);
   }
-  const record = raw as Record<string, unknown>;
-  const values: Partial<DeploymentValues> = {};
+  const record = raw;
+  const values = {};
   for (const key of REQUIRED_DEPLOYMENT_KEYS) {
     const value = record[key];
     if (typeof value !== 'string') {
@@ -122,12 +115,20 @@ export function parseDeployment(raw: unknown, source: string): DeploymentValues 
     }
   }
   const unknownKeys = Object.keys(record).filter(
-    (key) =>
-      !(REQUIRED_DEPLOYMENT_KEYS as readonly string[]).includes(key) &&
-      !(OPTIONAL_DEPLOYMENT_KEYS as readonly string[]).includes(key),
+    (key) => !REQUIRED_DEPLOYMENT_KEYS.includes(key) && !OPTIONAL_DEPLOYMENT_KEYS.includes(key),
   );
   if (unknownKeys.length > 0) {
     throw new DeploymentError(`${source}: unknown deployment setting ${unknownKeys[0]}`);
   }
-  return values as DeploymentValues;
+  return values;
 }
+
+module.exports = {
+  REQUIRED_DEPLOYMENT_KEYS,
+  OPTIONAL_DEPLOYMENT_KEYS,
+  SECRET_DEPLOYMENT_KEYS,
+  DeploymentError,
+  LOCAL_CLOUD_ORIGIN,
+  localDevelopmentDeployment,
+  parseDeployment,
+};

@@ -1,0 +1,11 @@
+import type { DeploymentSource, DeploymentValues } from './deployment';
+
+export interface LoadedDeployment {
+  values: DeploymentValues;
+  source: DeploymentSource;
+}
+
+export declare function loadDeployment(
+  projectRoot: string,
+  env?: Record<string, string | undefined>,
+): LoadedDeployment;
