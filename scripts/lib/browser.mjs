@@ -12,7 +12,7 @@ export function findChromium() {
       // try the next name
     }
   }
-  throw new Error('No chromium on PATH: install Debian\'s chromium or set CHROMIUM_PATH.');
+  throw new Error("No chromium on PATH: install Debian's chromium or set CHROMIUM_PATH.");
 }
 
 export function launchBrowser() {
