@@ -23,6 +23,11 @@ const esmPackages = [
   '@smithy',
   'uuid',
   '@dylankenneally',
+  // ESM-only helpers of msw
+  'rettime',
+  'until-async',
+  '@open-draft',
+  'headers-polyfill',
 ];
 const transformIgnorePatterns = [
   `/node_modules/(?!(${esmPackages.join('|')}))`,
@@ -46,9 +51,12 @@ module.exports = {
       displayName: 'node',
       clearMocks: true,
       testEnvironment: 'node',
-      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'web' } }] },
+      transform: {
+        '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'web' } }],
+      },
       transformIgnorePatterns,
       testMatch: ['**/*.node.test.ts'],
+      setupFiles: ['<rootDir>/testing/jest/setupNode.ts'],
       testPathIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/testing/jest/afterEnvNode.ts'],
     },

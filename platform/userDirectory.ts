@@ -153,6 +153,12 @@ export const userDirectory: UserDirectory = {
 
   identityToken: () =>
     guarded(async () => {
+      // Asking the local session first keeps a signed-out phone off the network.
+      try {
+        await getCurrentUser();
+      } catch {
+        throw new UserDirectoryError('NotAuthorizedException', 'Nobody is signed in.');
+      }
       const session = await fetchAuthSession();
       const token = session.tokens?.idToken?.toString();
       if (!token) throw new UserDirectoryError('NotAuthorizedException', 'Nobody is signed in.');
