@@ -1,6 +1,6 @@
 // The per-deployment values the build carries. Shared by app.config.ts (build time) and the app.
 
-const REQUIRED_DEPLOYMENT_KEYS = [
+const REQUIRED_DEPLOYMENT_KEYS = /** @type {const} */ ([
   'AWS_COGNITO_IDENTITY_POOL_ID',
   'AWS_USER_POOLS_ID',
   'AWS_USER_POOLS_WEB_CLIENT_ID',
@@ -20,18 +20,26 @@ const REQUIRED_DEPLOYMENT_KEYS = [
   'MODULE_INTERNAL_STATIC_IP',
   'MODULE_SSH_KEY',
   'MODULE_SSH_PASSPHRASE',
-];
+]);
 
 // Only a local development deployment needs these: real services sit at their default addresses.
-const OPTIONAL_DEPLOYMENT_KEYS = [
+const OPTIONAL_DEPLOYMENT_KEYS = /** @type {const} */ ([
   'AWS_USER_POOLS_ENDPOINT',
   'AWS_COGNITO_IDENTITY_ENDPOINT',
   'AWS_USER_FILES_S3_ENDPOINT',
   'HTTP_TIMEOUT_MS',
   'MODULE_HTTP_PORT',
   'MODULE_SSH_PORT',
-];
+]);
 
+/**
+ * @typedef {(typeof REQUIRED_DEPLOYMENT_KEYS)[number]} RequiredDeploymentKey
+ * @typedef {(typeof OPTIONAL_DEPLOYMENT_KEYS)[number]} OptionalDeploymentKey
+ * @typedef {Record<RequiredDeploymentKey, string> & Partial<Record<OptionalDeploymentKey, string>>} DeploymentValues
+ * @typedef {'file' | 'local'} DeploymentSource
+ */
+
+/** @type {readonly RequiredDeploymentKey[]} */
 const SECRET_DEPLOYMENT_KEYS = [
   'AWS_APPSYNC_API_KEY',
   'MIGRATION_API_KEY',
@@ -41,6 +49,7 @@ const SECRET_DEPLOYMENT_KEYS = [
 ];
 
 // Base addresses are joined to paths by concatenation, so none may end in a slash.
+/** @type {readonly RequiredDeploymentKey[]} */
 const BASE_ADDRESS_KEYS = [
   'ITEM_TEST_API_ENDPOINT',
   'OAUTH_API_ENDPOINT',
@@ -51,6 +60,7 @@ const BASE_ADDRESS_KEYS = [
 ];
 
 class DeploymentError extends Error {
+  /** @param {string} message */
   constructor(message) {
     super(message);
     this.name = 'DeploymentError';
@@ -60,6 +70,10 @@ class DeploymentError extends Error {
 const LOCAL_CLOUD_ORIGIN = 'http://127.0.0.1:4100';
 
 /** The deployment used when none is configured: every peer on 127.0.0.1, placeholder keys. */
+/**
+ * @param {string} [origin]
+ * @returns {DeploymentValues}
+ */
 function localDevelopmentDeployment(origin = LOCAL_CLOUD_ORIGIN) {
   return {
     AWS_COGNITO_IDENTITY_POOL_ID: 'us-east-1:00000000-0000-4000-8000-000000000000',
@@ -88,11 +102,17 @@ function localDevelopmentDeployment(origin = LOCAL_CLOUD_ORIGIN) {
 }
 
 /** Checks a deployment record; a missing or malformed key stops with a message naming it. */
+/**
+ * @param {unknown} raw
+ * @param {string} source
+ * @returns {DeploymentValues}
+ */
 function parseDeployment(raw, source) {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
     throw new DeploymentError(`${source}: the deployment must be a JSON object of settings`);
   }
-  const record = raw;
+  const record = /** @type {Record<string, unknown>} */ (raw);
+  /** @type {Record<string, string>} */
   const values = {};
   for (const key of REQUIRED_DEPLOYMENT_KEYS) {
     const value = record[key];
@@ -120,7 +140,7 @@ function parseDeployment(raw, source) {
   if (unknownKeys.length > 0) {
     throw new DeploymentError(`${source}: unknown deployment setting ${unknownKeys[0]}`);
   }
-  return values;
+  return /** @type {DeploymentValues} */ (values);
 }
 
 module.exports = {
