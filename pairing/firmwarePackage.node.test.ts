@@ -76,9 +76,9 @@ describe('latestFirmwareFile', () => {
     const warn = jest.spyOn(logger, 'warn');
     const failure = new Error('listing refused');
     const broken = { ...storage, listPublicKeys: () => Promise.reject(failure) };
-    await expect(createFirmwarePackage({ storage: broken, files }).latestFirmwareFile()).rejects.toBe(
-      failure,
-    );
+    await expect(
+      createFirmwarePackage({ storage: broken, files }).latestFirmwareFile(),
+    ).rejects.toBe(failure);
     expect(warn).toHaveBeenCalledWith(expect.any(String), failure);
   });
 });
@@ -141,7 +141,10 @@ describe('fetchPackage', () => {
 
   it('never logs the signed download address', async () => {
     const warn = jest.spyOn(logger, 'warn');
-    const signed = { ...storage, getDownloadUrl: (key: string) => Promise.resolve(`${origin}/${key}?X-Amz-Signature=abc123`) };
+    const signed = {
+      ...storage,
+      getDownloadUrl: (key: string) => Promise.resolve(`${origin}/${key}?X-Amz-Signature=abc123`),
+    };
     const firmware = createFirmwarePackage({ storage: signed, files });
     await expect(firmware.fetchPackage('missing.tgz')).rejects.toBeInstanceOf(PackageDownloadError);
     expect(JSON.stringify(warn.mock.calls.map((call) => call.map(String)))).not.toContain(

@@ -1,5 +1,8 @@
 import { logger } from '../platform/log';
-import { type EmulatedHttpModule, startEmulatedHttpModule } from '../testing/emulatedModule/httpModule';
+import {
+  type EmulatedHttpModule,
+  startEmulatedHttpModule,
+} from '../testing/emulatedModule/httpModule';
 import { createModuleHttpClient, ModuleHttpError } from './ModuleHttpClient';
 import { createModuleHttpSide, MissingNetworksError } from './moduleHttpSide';
 import { v1FirmwareErrorName } from './moduleTypes';
