@@ -1,6 +1,8 @@
 // Long work that must go on while the app is in the background, shown by a notification
 // (Android). The native service is loaded on first use: it registers emitters when it loads.
 
+type BackgroundActions = typeof import('react-native-background-actions');
+
 export interface BackgroundTaskOptions {
   taskName: string;
   taskTitle: string;
@@ -19,7 +21,8 @@ export const runBackgroundTask: BackgroundTaskRunner = async <T>(
   options: BackgroundTaskOptions,
   work: () => Promise<T>,
 ) => {
-  const { default: service } = await import('react-native-background-actions');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { default: service } = require('react-native-background-actions') as BackgroundActions;
   return new Promise<T>((resolve, reject) => {
     // The service stops its task only when the task resolves, so it never sees a rejection.
     const task = async () => {

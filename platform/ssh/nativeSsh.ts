@@ -1,14 +1,15 @@
-// The phone's SSH client. The native library registers event emitters when it loads, so it is
-// loaded on the first connection rather than with the app.
+// The phone's SSH client. The native library sets up its event emitters when it loads, which
+// fails where it is not linked, so it is loaded on the first connection rather than with the app.
 import type { ShellDataHandler, SshConnector, SshSession } from './types';
 
 type NativeModule = typeof import('@dylankenneally/react-native-ssh-sftp');
 type NativeClient = InstanceType<NativeModule['default']>;
 
-let nativeModule: Promise<NativeModule> | undefined;
+let nativeModule: NativeModule | undefined;
 
-function loadNative(): Promise<NativeModule> {
-  nativeModule ??= import('@dylankenneally/react-native-ssh-sftp');
+function loadNative(): NativeModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  nativeModule ??= require('@dylankenneally/react-native-ssh-sftp') as NativeModule;
   return nativeModule;
 }
 
@@ -45,7 +46,7 @@ class NativeSshSession implements SshSession {
   }
 
   async startShell(ptyType: string): Promise<void> {
-    const { PtyType } = await loadNative();
+    const { PtyType } = loadNative();
     const type = Object.values(PtyType).find((value) => value === ptyType);
     if (type === undefined) throw new Error(`Unknown terminal type ${ptyType}`);
     try {
@@ -80,7 +81,7 @@ class NativeSshSession implements SshSession {
 }
 
 export const connectNativeSsh: SshConnector = async (login) => {
-  const native = await loadNative();
+  const native = loadNative();
   try {
     const client = await native.default.connectWithKey(
       login.host,
