@@ -197,7 +197,13 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
     const [program, ...args] = words(command);
     const operands = args.filter((arg) => !arg.startsWith('-'));
     if (program === 'scp' && args.includes('-t') && operands.length === 1) {
-      runScp(channel, connection, operands[0]);
+      if (operands[0].replace(/\/+$/, '') === '/tmp') {
+        runScp(channel, connection, operands[0]);
+      } else {
+        channel.write(`\u0002scp: ${operands[0]}: No such file or directory\n`);
+        channel.exit(1);
+        channel.end();
+      }
       return;
     }
     if (program === 'rm' && operands.length > 0) {
