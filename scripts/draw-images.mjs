@@ -1,5 +1,6 @@
 // Draws the app's pictures into src/assets/images as PNG files: simple shapes rendered per pixel,
 // so that every picture is our own and can be drawn again from this script.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';

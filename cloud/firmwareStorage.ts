@@ -1,0 +1,27 @@
+// The firmware packages in the deployment's cloud file storage, read at its public level.
+import { getUrl, list } from 'aws-amplify/storage';
+
+export interface FirmwareStorage {
+  /** Every key at the public level, in listing order, without the level's prefix. */
+  listPublicKeys(): Promise<string[]>;
+  /** A download address of one public key. */
+  getDownloadUrl(key: string): Promise<string>;
+}
+
+const PUBLIC_PREFIX = 'public/';
+
+export const firmwareStorage: FirmwareStorage = {
+  async listPublicKeys() {
+    // Every page, so no package is missed in a long listing.
+    const { items } = await list({ path: PUBLIC_PREFIX, options: { listAll: true } });
+    return items
+      .map((item) => item.path)
+      .filter((path) => path.startsWith(PUBLIC_PREFIX) && path.length > PUBLIC_PREFIX.length)
+      .map((path) => path.slice(PUBLIC_PREFIX.length));
+  },
+
+  async getDownloadUrl(key) {
+    const { url } = await getUrl({ path: PUBLIC_PREFIX + key });
+    return url.toString();
+  },
+};

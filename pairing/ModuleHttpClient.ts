@@ -1,0 +1,130 @@
+// Requests to the module's own HTTP interface on its access point. The module's address is read
+// at every request. Failures are logged without the query, which can hold the home network's
+// password, and passed on unchanged.
+import { logger } from '../platform/log';
+
+export interface ModuleHttpAddress {
+  internalStaticIP: string;
+  /** Only an emulated module moves the port; the real one answers on 80. */
+  httpPort?: number;
+}
+
+export interface ModuleHttpReply {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface ModuleHttpClient {
+  getV2Resource(name: string): Promise<unknown>;
+  postResource(name: string, params: Record<string, string>): Promise<ModuleHttpReply>;
+  checkAyla(): Promise<string>;
+}
+
+export interface ModuleHttpClientOptions {
+  address: () => ModuleHttpAddress;
+  timeoutMs: number;
+  fetch?: typeof fetch;
+}
+
+/** A reply whose status lies outside 200 to 299. */
+export class ModuleHttpError extends Error {
+  readonly status: number;
+  readonly path: string;
+  constructor(method: string, path: string, status: number) {
+    super(`${method} ${path} answered with status ${status}`);
+    this.name = 'ModuleHttpError';
+    this.status = status;
+    this.path = path;
+  }
+}
+
+export class ModuleHttpTimeoutError extends Error {
+  constructor(method: string, path: string, timeoutMs: number) {
+    super(`${method} ${path} had no answer within ${timeoutMs} ms`);
+    this.name = 'ModuleHttpTimeoutError';
+  }
+}
+
+function origin({ internalStaticIP, httpPort }: ModuleHttpAddress): string {
+  const port = httpPort === undefined || httpPort === 80 ? '' : `:${httpPort}`;
+  return `http://${internalStaticIP}${port}`;
+}
+
+function queryOf(params: Record<string, string>): string {
+  return Object.entries(params)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+function headersOf(response: Response): Record<string, string> {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, key) => {
+    headers[key] = value;
+  });
+  return headers;
+}
+
+function describeFailure(failure: unknown): string {
+  if (failure instanceof Error) return `${failure.name}: ${failure.message}`;
+  return String(failure);
+}
+
+export function createModuleHttpClient(options: ModuleHttpClientOptions): ModuleHttpClient {
+  const fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+
+  async function request(
+    method: 'GET' | 'POST',
+    path: string,
+    query?: string,
+  ): Promise<ModuleHttpReply> {
+    const url = origin(options.address()) + path + (query ? `?${query}` : '');
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, options.timeoutMs);
+    try {
+      const response = await fetchImpl(url, {
+        method,
+        body: method === 'POST' ? '' : undefined,
+        signal: controller.signal,
+      });
+      const body = await response.text();
+      if (!response.ok) throw new ModuleHttpError(method, path, response.status);
+      return { status: response.status, headers: headersOf(response), body };
+    } catch (failure) {
+      const passed = timedOut
+        ? new ModuleHttpTimeoutError(method, path, options.timeoutMs)
+        : failure;
+      // Only the path goes to the log: the query may carry a password.
+      let text = describeFailure(passed);
+      if (query) text = text.split(query).join('…');
+      logger.warn(`Module request ${method} ${path} failed`, text);
+      throw passed;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  return {
+    async getV2Resource(name) {
+      const path = `/api/${name}`;
+      const reply = await request('GET', path);
+      try {
+        return JSON.parse(reply.body) as unknown;
+      } catch (failure) {
+        logger.warn(`Module request GET ${path} failed`, describeFailure(failure));
+        throw failure;
+      }
+    },
+    postResource(name, params) {
+      return request('POST', `/api/${name}`, queryOf(params));
+    },
+    async checkAyla() {
+      const reply = await request('GET', '/status.json');
+      return reply.body;
+    },
+  };
+}

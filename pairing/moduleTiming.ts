@@ -1,0 +1,24 @@
+// How long the module engine waits for the module. Tests shorten these.
+export interface ModuleTiming {
+  /** Until the install script reports its end. */
+  installTimeoutMs: number;
+  /** Until the module acknowledges the restart command. */
+  rebootTimeoutMs: number;
+  /** Pause after each size check of an upload (Android). */
+  sizeCheckIntervalMs: number;
+  /** Size checks before an upload counts as failed (Android). */
+  sizeCheckMaxAttempts: number;
+  /** The whole upload, size checks included (Android). */
+  uploadTimeoutMs: number;
+  /** Until the shell shows its prompt or login message. */
+  shellReadyTimeoutMs: number;
+}
+
+export const DEFAULT_MODULE_TIMING: Readonly<ModuleTiming> = Object.freeze({
+  installTimeoutMs: 300_000,
+  rebootTimeoutMs: 10_000,
+  sizeCheckIntervalMs: 2_000,
+  sizeCheckMaxAttempts: 150,
+  uploadTimeoutMs: 600_000,
+  shellReadyTimeoutMs: 30_000,
+});

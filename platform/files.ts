@@ -1,0 +1,64 @@
+// The app's document folder over expo-file-system. Files are named by URI; native libraries
+// that want a plain path get one from `nativePath`.
+import * as FileSystem from 'expo-file-system/legacy';
+
+export interface DownloadResult {
+  status: number;
+  headers: Record<string, string>;
+}
+
+export interface FileStore {
+  /** The URI of a file in the app's document folder. */
+  documentFile(name: string): string;
+  exists(uri: string): Promise<boolean>;
+  /** Size in bytes; fails when the file is missing. */
+  size(uri: string): Promise<number>;
+  /** Removes the file; a missing file is no failure. */
+  remove(uri: string): Promise<void>;
+  move(from: string, to: string): Promise<void>;
+  /** Downloads with a plain GET into the file, whatever the reply's status. */
+  download(url: string, uri: string): Promise<DownloadResult>;
+  /** The file system path of a file URI. */
+  nativePath(uri: string): string;
+}
+
+export class MissingFileError extends Error {
+  constructor(uri: string) {
+    super(`No file at ${uri}`);
+    this.name = 'MissingFileError';
+  }
+}
+
+function documentFolder(): string {
+  const folder = FileSystem.documentDirectory;
+  if (!folder) throw new Error('This platform has no document folder');
+  return folder.endsWith('/') ? folder : `${folder}/`;
+}
+
+export const files: FileStore = {
+  documentFile: (name) => documentFolder() + name,
+
+  async exists(uri) {
+    const info = await FileSystem.getInfoAsync(uri);
+    return info.exists && !info.isDirectory;
+  },
+
+  async size(uri) {
+    const info = await FileSystem.getInfoAsync(uri);
+    if (!info.exists || info.isDirectory) throw new MissingFileError(uri);
+    return info.size;
+  },
+
+  remove: (uri) => FileSystem.deleteAsync(uri, { idempotent: true }),
+
+  move: (from, to) => FileSystem.moveAsync({ from, to }),
+
+  async download(url, uri) {
+    const result = await FileSystem.downloadAsync(url, uri);
+    return { status: result.status, headers: result.headers };
+  },
+
+  nativePath(uri) {
+    return uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
+  },
+};

@@ -1,0 +1,144 @@
+// Benchmark: copies a 20 MB firmware package to the emulated module through our node SSH client,
+// then the same file with OpenSSH's scp to the same module, and prints both throughputs.
+// Usage: npm run bench:ssh [-- --size-mb 20 --runs 3]
+import { execFile } from 'node:child_process';
+import { createHash, createPrivateKey, randomBytes } from 'node:crypto';
+import { promises as fsp, readFileSync } from 'node:fs';
+import Module, { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import process from 'node:process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+const require = createRequire(import.meta.url);
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// Our TypeScript sources run here through the compiler's own transpiler.
+const ts = require('typescript');
+Module._extensions['.ts'] = (module, filename) => {
+  const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
+    fileName: filename,
+    compilerOptions: {
+      module: ts.ModuleKind.CommonJS,
+      target: ts.ScriptTarget.ES2022,
+      esModuleInterop: true,
+    },
+  });
+  module._compile(outputText, filename);
+};
+
+const { startEmulatedModule } = require(path.join(root, 'testing/emulatedModule/index.ts'));
+const { createNodeSshConnector } = require(path.join(root, 'platform/ssh/nodeSsh.ts'));
+
+function option(name, fallback) {
+  const index = process.argv.indexOf(`--${name}`);
+  const value = index >= 0 ? Number(process.argv[index + 1]) : fallback;
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} needs a positive number`);
+  return value;
+}
+
+const sizeMb = option('size-mb', 20);
+const runs = option('runs', 3);
+const sha256 = (data) => createHash('sha256').update(data).digest('hex');
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const mbPerSecond = (bytes, ms) => bytes / (1024 * 1024) / (ms / 1000);
+
+async function timed(run) {
+  const started = process.hrtime.bigint();
+  await run();
+  return Number(process.hrtime.bigint() - started) / 1e6;
+}
+
+async function main() {
+  const work = await fsp.mkdtemp(path.join(os.tmpdir(), 'vellamor-bench-'));
+  const module = await startEmulatedModule();
+  try {
+    const packagePath = path.join(work, 'otaUpdate.tgz');
+    const content = randomBytes(sizeMb * 1024 * 1024);
+    await fsp.writeFile(packagePath, content);
+    const expected = sha256(content);
+    const remote = '/tmp/otaUpdate.tgz';
+    const received = () => {
+      const file = module.ssh.files.get(remote);
+      if (!file || sha256(file) !== expected)
+        throw new Error('The module did not get the package whole');
+      module.ssh.files.delete(remote);
+    };
+
+    // OpenSSH wants the key unlocked in a file only its owner can read.
+    const keyPath = path.join(work, 'id_rsa');
+    const plainKey = createPrivateKey({
+      key: module.loginKey.privateKey,
+      passphrase: module.loginKey.passphrase,
+    }).export({ type: 'pkcs1', format: 'pem' });
+    await fsp.writeFile(keyPath, plainKey, { mode: 0o600 });
+
+    const connect = createNodeSshConnector();
+    const login = {
+      host: module.settings.internalStaticIP,
+      port: module.settings.port,
+      username: module.settings.username,
+      privateKey: module.settings.sshKey,
+      passphrase: module.settings.passphrase,
+    };
+    const scpArgs = [
+      '-O', // the classic protocol: the module takes SCP, not SFTP
+      '-q',
+      '-P',
+      String(module.settings.port),
+      '-i',
+      keyPath,
+      '-o',
+      'BatchMode=yes',
+      '-o',
+      'IdentitiesOnly=yes',
+      '-o',
+      'StrictHostKeyChecking=no',
+      '-o',
+      'UserKnownHostsFile=/dev/null',
+      '-o',
+      'LogLevel=ERROR',
+      packagePath,
+      `root@127.0.0.1:/tmp/`,
+    ];
+
+    const ours = [];
+    const openssh = [];
+    for (let run = 0; run < runs; run += 1) {
+      ours.push(
+        await timed(async () => {
+          const session = await connect(login);
+          try {
+            await session.uploadFile(packagePath, '/tmp/');
+          } finally {
+            session.disconnect();
+          }
+        }),
+      );
+      received();
+      openssh.push(await timed(() => promisify(execFile)('scp', scpArgs)));
+      received();
+    }
+
+    const bytes = content.length;
+    const oursRate = mbPerSecond(bytes, median(ours));
+    const opensshRate = mbPerSecond(bytes, median(openssh));
+    const line = (name, times, rate) =>
+      `${name.padEnd(22)} median ${median(times).toFixed(0).padStart(6)} ms  ${rate.toFixed(1).padStart(7)} MB/s`;
+    console.log(
+      `SSH upload of ${sizeMb} MB to the emulated module, ${runs} run(s), login included`,
+    );
+    console.log(line('node client (ssh2)', ours, oursRate));
+    console.log(line('OpenSSH scp', openssh, opensshRate));
+    console.log(`ratio node client / OpenSSH scp: ${(oursRate / opensshRate).toFixed(2)}`);
+  } finally {
+    await module.close();
+    await fsp.rm(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

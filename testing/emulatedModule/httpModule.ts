@@ -1,0 +1,123 @@
+// The module's local HTTP interface on 127.0.0.1, in the variants the app meets in the field.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type EmulatedFirmware =
+  /** Serves every "/api/" resource. */
+  | 'current'
+  /** Serves only "/status.json". */
+  | 'older'
+  /** Serves "serial" and "/status.json", but not the firmware version. */
+  | 'serialOnly'
+  /** Takes connections and never answers. */
+  | 'dead';
+
+export interface EmulatedHttpState {
+  firmware: EmulatedFirmware;
+  serial: string;
+  firmwareVersion: unknown;
+  adsn: string;
+  networks: unknown[];
+  networksForm: 'list' | 'record';
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** The query's parameters, decoded, in the order they came. */
+  query: [string, string][];
+  rawQuery: string;
+  body: string;
+}
+
+export interface EmulatedHttpModule {
+  port: number;
+  requests: RecordedRequest[];
+  state: EmulatedHttpState;
+  set(changes: Partial<EmulatedHttpState>): void;
+  close(): Promise<void>;
+}
+
+const DEFAULT_STATE: EmulatedHttpState = {
+  firmware: 'current',
+  serial: 'VM0123456789',
+  firmwareVersion: 41,
+  adsn: 'AC000W000000001',
+  networks: [
+    { ssid: 'Home Network', signal: -48 },
+    { ssid: ' Neighbour\u0000\u0000', signal: '-71' },
+  ],
+  networksForm: 'list',
+};
+
+function networksReply(state: EmulatedHttpState): unknown {
+  if (state.networksForm === 'list') return state.networks;
+  return Object.fromEntries(state.networks.map((network, index) => [String(index), network]));
+}
+
+function route(state: EmulatedHttpState, method: string, path: string): [number, unknown] {
+  const apiAnswers =
+    state.firmware === 'current' || (state.firmware === 'serialOnly' && path === '/api/serial');
+  if (method === 'GET' && path === '/status.json') {
+    return state.firmware === 'current' ? [404, { error: 'not found' }] : [200, { fw: 'v1' }];
+  }
+  if (!apiAnswers) return [404, { error: 'not found' }];
+  if (method === 'GET' && path === '/api/serial') return [200, { serial: state.serial }];
+  if (method === 'GET' && path === '/api/firmware-version') {
+    return [200, { firmware_version: state.firmwareVersion }];
+  }
+  if (method === 'GET' && path === '/api/adsn') return [200, { adsn: state.adsn }];
+  if (method === 'GET' && path === '/api/wifi-networks') {
+    return [200, { 'wifi-networks': networksReply(state) }];
+  }
+  if (method === 'POST' && path === '/api/join_network.py') return [200, { joining: true }];
+  return [404, { error: 'not found' }];
+}
+
+export function startEmulatedHttpModule(
+  initial: Partial<EmulatedHttpState> = {},
+): Promise<EmulatedHttpModule> {
+  const state: EmulatedHttpState = { ...DEFAULT_STATE, ...initial };
+  const requests: RecordedRequest[] = [];
+  const server = http.createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://module');
+    let body = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk: string) => {
+      body += chunk;
+    });
+    request.on('end', () => {
+      requests.push({
+        method: request.method ?? '',
+        path: url.pathname,
+        query: [...url.searchParams.entries()],
+        rawQuery: url.search.replace(/^\?/, ''),
+        body,
+      });
+      if (state.firmware === 'dead') {
+        request.socket.destroy();
+        return;
+      }
+      const [status, reply] = route(state, request.method ?? '', url.pathname);
+      response.writeHead(status, { 'content-type': 'application/json' });
+      response.end(JSON.stringify(reply));
+    });
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      resolve({
+        port: (server.address() as AddressInfo).port,
+        requests,
+        state,
+        set(changes) {
+          Object.assign(state, changes);
+        },
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
