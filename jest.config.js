@@ -23,6 +23,10 @@ const esmPackages = [
   '@smithy',
   'uuid',
   '@dylankenneally',
+  // msw 2's ESM-only helpers
+  'rettime',
+  'until-async',
+  '@open-draft',
 ];
 const transformIgnorePatterns = [
   `/node_modules/(?!(${esmPackages.join('|')}))`,
@@ -44,7 +48,9 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'web' } }] },
+      transform: {
+        '\\.[cm]?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'web' } }],
+      },
       transformIgnorePatterns,
       testMatch: ['**/*.node.test.ts'],
       testPathIgnorePatterns,
