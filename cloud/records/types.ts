@@ -24,7 +24,7 @@ interface Timestamps {
 
 /** A page of related records; the app reads `items` and never follows `nextToken`. */
 export interface Connection<T> {
-  items?: (T | null)[] | null;
+  items?: T[] | null;
   nextToken?: string | null;
 }
 
