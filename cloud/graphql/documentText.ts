@@ -16,7 +16,7 @@ export function without(fields: readonly string[], left: readonly string[]): str
   return fields.filter((field) => !left.includes(field));
 }
 
-export interface OperationSpec {
+export interface OperationParts {
   kind: 'query' | 'mutation' | 'subscription';
   operationName: string;
   /** Variable names and their types, in order. */
@@ -35,12 +35,12 @@ function printSelection(selection: Selection, depth: number): string {
   return `{\n${lines.join('\n')}\n${'  '.repeat(depth - 1)}}`;
 }
 
-export function operationText(spec: OperationSpec): string {
-  const declared = spec.variables.map(([name, type]) => `$${name}: ${type}`).join(', ');
-  const passed = spec.variables.map(([name]) => `${name}: $${name}`).join(', ');
-  const head = declared ? `${spec.operationName}(${declared})` : spec.operationName;
-  const root = passed ? `${spec.rootField}(${passed})` : spec.rootField;
-  return `${spec.kind} ${head} {\n  ${root} ${printSelection(spec.selection, 2)}\n}\n`;
+export function operationText(operation: OperationParts): string {
+  const declared = operation.variables.map(([name, type]) => `$${name}: ${type}`).join(', ');
+  const passed = operation.variables.map(([name]) => `${name}: $${name}`).join(', ');
+  const head = declared ? `${operation.operationName}(${declared})` : operation.operationName;
+  const root = passed ? `${operation.rootField}(${passed})` : operation.rootField;
+  return `${operation.kind} ${head} {\n  ${root} ${printSelection(operation.selection, 2)}\n}\n`;
 }
 
 export function upperFirst(name: string): string {

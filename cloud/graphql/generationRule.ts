@@ -84,7 +84,7 @@ export function listQuery(type: RecordTypeName): string {
   });
 }
 
-export interface IndexSpec {
+export interface IndexKeys {
   type: RecordTypeName;
   hashKey: readonly [string, 'ID' | 'String'];
   sortKey?: string;
@@ -92,20 +92,20 @@ export interface IndexSpec {
   rootField?: string;
 }
 
-export function indexQuery(name: string, spec: IndexSpec): string {
+export function indexQuery(name: string, index: IndexKeys): string {
   return operationText({
     kind: 'query',
     operationName: upperFirst(name),
     variables: [
-      spec.hashKey,
-      ...(spec.sortKey ? [[spec.sortKey, 'ModelStringKeyConditionInput'] as const] : []),
+      index.hashKey,
+      ...(index.sortKey ? [[index.sortKey, 'ModelStringKeyConditionInput'] as const] : []),
       ['sortDirection', 'ModelSortDirection'],
-      ['filter', `Model${spec.type}FilterInput`],
+      ['filter', `Model${index.type}FilterInput`],
       ['limit', 'Int'],
       ['nextToken', 'String'],
     ],
-    rootField: spec.rootField ?? name,
-    selection: itemSelection(spec.type),
+    rootField: index.rootField ?? name,
+    selection: itemSelection(index.type),
   });
 }
 

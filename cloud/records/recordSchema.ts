@@ -28,7 +28,7 @@ export interface RelationField {
 
 export type FieldEntry = string | RelationField;
 
-export interface RecordTypeSpec {
+export interface RecordTypeShape {
   /** The key field. */
   readonly key: string;
   /** The key's argument type in the documents. */
@@ -510,7 +510,7 @@ export const RECORD_TYPES = {
       'updatedAt',
     ],
   },
-} as const satisfies Record<RecordTypeName, RecordTypeSpec>;
+} as const satisfies Record<RecordTypeName, RecordTypeShape>;
 
 export const RECORD_TYPE_NAMES = Object.keys(RECORD_TYPES) as RecordTypeName[];
 
