@@ -52,7 +52,7 @@ module.exports = {
       clearMocks: true,
       testEnvironment: 'node',
       transform: {
-        '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'web' } }],
+        '\\.[cm]?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'web' } }],
       },
       transformIgnorePatterns,
       testMatch: ['**/*.node.test.ts'],
