@@ -12,8 +12,12 @@ export function configureCloudClient(): void {
   configured = true;
   const resources = parseAmplifyConfig(CloudConfig);
   const cognito = resources.Auth?.Cognito;
+  // Only a local development cloud moves the user directory's endpoints.
   if (cognito && CloudEndpointOverrides.userPoolEndpoint) {
     cognito.userPoolEndpoint = CloudEndpointOverrides.userPoolEndpoint;
+  }
+  if (cognito && CloudEndpointOverrides.identityPoolEndpoint) {
+    cognito.identityPoolEndpoint = CloudEndpointOverrides.identityPoolEndpoint;
   }
   Amplify.configure(resources);
 }

@@ -1,2 +1,3 @@
-// Under node there is no app build: the settings fall back to the local development deployment.
-jest.mock('../../platform/buildSettings', () => ({ readBuildSettings: () => ({}) }));
+// Under node there is no app build: the local development deployment stands in, with secrets
+// made fresh for the run.
+jest.mock('../../platform/buildSettings', () => jest.requireActual('../localBuildSettings'));
