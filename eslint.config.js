@@ -3,6 +3,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
 
 const nativeModules = [
   'aws-amplify',
@@ -38,6 +39,10 @@ module.exports = defineConfig([
     ],
   },
   {
+    files: ['scripts/**', '.ci/**', '*.config.js', '*.config.ts'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
@@ -49,11 +54,18 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**', 'components/**', 'screens/**', 'store/**', 'pairing/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'components/Text.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Use components/Text: labels keep their designed size.',
+            },
+          ],
           patterns: [
             {
               group: nativeModules,

@@ -23,7 +23,10 @@ describe('loadDeployment', () => {
   });
 
   it('reads deployment.json from the project', () => {
-    const loaded = loadDeployment(projectWith({ 'deployment.json': JSON.stringify(complete()) }), {});
+    const loaded = loadDeployment(
+      projectWith({ 'deployment.json': JSON.stringify(complete()) }),
+      {},
+    );
     expect(loaded.source).toBe('file');
     expect(loaded.values.MIGRATION_API_KEY).toBe('value-of-MIGRATION_API_KEY');
   });

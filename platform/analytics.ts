@@ -20,5 +20,7 @@ export const analyticsPlatform: AnalyticsPlatform = {
     }
   },
   logScreenView: (params) => logScreenView(getAnalytics(), params),
-  logEvent: (name, params) => logEvent(getAnalytics(), name, params),
+  logEvent: async (name, params) => {
+    await logEvent(getAnalytics(), name, params);
+  },
 };

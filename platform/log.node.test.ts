@@ -5,7 +5,9 @@ describe('logger', () => {
     registerSecret('s3cr3t-value-0123');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     logger.warn('failed with key s3cr3t-value-0123', { header: 'Bearer eyJhbGc.eyJzdWIi.c2ln' });
-    expect(warn).toHaveBeenCalledWith('failed with key [redacted]', { header: 'Bearer [redacted]' });
+    expect(warn).toHaveBeenCalledWith('failed with key [redacted]', {
+      header: 'Bearer [redacted]',
+    });
   });
 
   it('leaves ordinary text alone', () => {

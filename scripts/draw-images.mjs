@@ -4,7 +4,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const outDir = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../src/assets/images');
+const outDir = path.resolve(
+  path.dirname(new URL(import.meta.url).pathname),
+  '../src/assets/images',
+);
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
