@@ -23,6 +23,10 @@ const esmPackages = [
   '@smithy',
   'uuid',
   '@dylankenneally',
+  // msw's own ESM-only dependencies
+  'rettime',
+  'until-async',
+  '@open-draft',
 ];
 const transformIgnorePatterns = [
   `/node_modules/(?!(${esmPackages.join('|')}))`,
@@ -46,7 +50,9 @@ module.exports = {
       displayName: 'node',
       clearMocks: true,
       testEnvironment: 'node',
-      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'web' } }] },
+      transform: {
+        '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'web' } }],
+      },
       transformIgnorePatterns,
       testMatch: ['**/*.node.test.ts'],
       testPathIgnorePatterns,
