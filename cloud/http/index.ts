@@ -17,3 +17,4 @@ export {
   type ReplyBody,
 } from './httpRequest';
 export { PathSegmentError, pathSegment } from './pathSegment';
+export { getFromNamedEndpoint } from './namedEndpoint';
