@@ -3,7 +3,7 @@
 // older cloud.
 import { logger } from '../platform/log';
 import { Analytics } from './Analytics';
-import { getFromNamedEndpoint, HttpBodyError, httpRequest } from './http';
+import { getFromNamedEndpoint, httpRequest, listBody, recordBody } from './http';
 import { AppConfig, StuckListConfig } from './settings';
 
 /** Who asked for a lookup; reported to analytics when the lookup has no id to ask for. */
@@ -36,10 +36,6 @@ export interface MigrationResponse {
 
 const LOOKUP_API = 'awsDeviceLookup';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function callStack(): string {
   return new Error('device lookup without an id').stack ?? '';
 }
@@ -54,16 +50,7 @@ async function getDeviceData(
   }
   try {
     const reply = await getFromNamedEndpoint(LOOKUP_API, '/device', { serial: id ?? '' });
-    if (!isRecord(reply.body)) {
-      throw new HttpBodyError(
-        'GET',
-        `${LOOKUP_API} /device`,
-        reply.status,
-        JSON.stringify(reply.body),
-        'with a body that is not a record',
-      );
-    }
-    return reply.body as DeviceLookupResult;
+    return recordBody<DeviceLookupResult>(reply, 'GET', `${LOOKUP_API} /device`);
   } catch (error) {
     logger.plain(error);
     return undefined;
@@ -74,17 +61,8 @@ async function getDeviceData(
 async function findStuck(): Promise<StuckList | undefined> {
   const url = StuckListConfig.url;
   try {
-    const reply = await httpRequest<unknown>({ method: 'GET', url });
-    if (!Array.isArray(reply.body)) {
-      throw new HttpBodyError(
-        'GET',
-        url,
-        reply.status,
-        JSON.stringify(reply.body),
-        'with a body that is not a list',
-      );
-    }
-    return reply.body as StuckList;
+    const reply = await httpRequest({ method: 'GET', url });
+    return listBody<string>(reply, 'GET', url);
   } catch (error) {
     logger.plain('error finding stuck devices: ' + String(error));
     return undefined;
@@ -93,22 +71,13 @@ async function findStuck(): Promise<StuckList | undefined> {
 
 async function postToMigrationApi(path: string, json: object): Promise<MigrationResponse> {
   const url = AppConfig.migrationApiBaseUrl + path;
-  const reply = await httpRequest<unknown>({
+  const reply = await httpRequest({
     method: 'POST',
     url,
     headers: { 'Content-Type': 'application/json', 'x-api-key': AppConfig.migrationApiKey },
     json,
   });
-  if (!isRecord(reply.body)) {
-    throw new HttpBodyError(
-      'POST',
-      url,
-      reply.status,
-      JSON.stringify(reply.body),
-      'with a body that is not a record',
-    );
-  }
-  return reply.body as MigrationResponse;
+  return recordBody<MigrationResponse>(reply, 'POST', url);
 }
 
 export const DeviceLookupApi = {
