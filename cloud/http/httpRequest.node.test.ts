@@ -142,16 +142,17 @@ describe('httpRequest bodies on the wire', () => {
     expect(peer.requests[0].headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
-  it('sends a form as URL-encoded fields in their order', async () => {
+  it.each([
+    ['a b/c&d=e', 'a+b%2Fc%26d%3De'],
+    ["Bob's (2)!", "Bob's+(2)!"],
+    ['Küche+1', 'K%C3%BCche%2B1'],
+  ])('sends the form field %p as %p, fields in their order', async (value, encoded) => {
     peer.on('POST', ADDRESS, { json: {} });
-    await httpRequest({
-      method: 'POST',
-      url: ADDRESS,
-      form: { thing: 'a b/c&d=e', version: 'latest' },
-    });
+    await httpRequest({ method: 'POST', url: ADDRESS, form: { thing: value, version: 'latest' } });
     const [request] = peer.requests;
-    expect(request.text).toBe('thing=a+b%2Fc%26d%3De&version=latest');
-    expect(request.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(request.text).toBe(`thing=${encoded}&version=latest`);
+    expect(new URLSearchParams(request.text).get('thing')).toBe(value);
+    expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=UTF-8');
   });
 
   it('sends no body and no Content-Type without one', async () => {

@@ -43,8 +43,22 @@ function hasHeader(headers: Readonly<Record<string, string>>, name: string): boo
   return Object.keys(headers).some((key) => key.toLowerCase() === name);
 }
 
-function requestBody(request: HttpRequest, headers: Record<string, string>): BodyInit | undefined {
-  if (request.form !== undefined) return new URLSearchParams(request.form);
+// Written out here rather than by the platform's URLSearchParams, whose encodings differ between
+// phone and node: spaces become "+", everything else outside the unreserved set is escaped.
+function formText(fields: Readonly<Record<string, string>>): string {
+  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+  return Object.entries(fields)
+    .map(([name, value]) => encode(name) + '=' + encode(value))
+    .join('&');
+}
+
+function requestBody(request: HttpRequest, headers: Record<string, string>): string | undefined {
+  if (request.form !== undefined) {
+    if (!hasHeader(headers, 'content-type')) {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8';
+    }
+    return formText(request.form);
+  }
   if (request.json !== undefined) {
     if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json';
     return JSON.stringify(request.json);
