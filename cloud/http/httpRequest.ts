@@ -44,7 +44,7 @@ function hasHeader(headers: Readonly<Record<string, string>>, name: string): boo
 }
 
 // Written out here rather than by the platform's URLSearchParams, whose encodings differ between
-// phone and node: spaces become "+", everything else outside the unreserved set is escaped.
+// phone and node: spaces become "+", the rest is escaped as encodeURIComponent escapes it.
 function formText(fields: Readonly<Record<string, string>>): string {
   const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
   return Object.entries(fields)

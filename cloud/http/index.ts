@@ -18,4 +18,4 @@ export {
 } from './httpRequest';
 export { PathSegmentError, pathSegment } from './pathSegment';
 export { getFromNamedEndpoint } from './namedEndpoint';
-export { isRecord, listBody, recordBody } from './replyShape';
+export { listBody, recordBody } from './replyShape';
