@@ -1,0 +1,122 @@
+// Commands to a heater through the device REST API: each is one partial desired state (PATCH of
+// the thing's shadow) or the start of a firmware update. The heater's new state comes back through
+// the cloud records and their subscriptions, never in the reply.
+import { logger } from '../platform/log';
+import { userDirectory } from '../platform/userDirectory';
+import { httpRequest, pathSegment, type HttpResponse } from './http';
+import { AppConfig } from './settings';
+import { Utils } from './Utils';
+
+export interface BearerHeader {
+  Authorization: string;
+}
+
+/** The shadow attributes a command changes; they travel in the order they are written. */
+export interface ShadowPatch {
+  do_maintenance_retrieval?: boolean;
+  schedule_holiday?: boolean;
+  schedule_enabled?: boolean;
+  set_operation_enabled?: boolean;
+  /** Minutes as text, for example "15". */
+  recirculation_duration?: string;
+  set_recirculation_enabled?: boolean;
+  set_priority_status?: boolean;
+  set_domestic_temperature?: number;
+  /** A POSIX time-zone text. */
+  timezone?: string;
+}
+
+/** The device REST API's reply: its status, and its body decoded when it is JSON, else text. */
+export type ThingReply = HttpResponse<unknown>;
+
+/** The bearer header of the signed-in user's current session; fails when there is none. */
+export async function authHeader(): Promise<BearerHeader> {
+  const token = await userDirectory.identityToken();
+  return { Authorization: 'Bearer ' + token };
+}
+
+async function sessionHeader(): Promise<BearerHeader> {
+  try {
+    return await authHeader();
+  } catch (error) {
+    logger.warn(error);
+    throw error;
+  }
+}
+
+// The thing name comes from the cloud records: it stays one path segment, whatever it holds.
+function thingPath(thingName: string, rest: string): string {
+  return '/thing/' + pathSegment(thingName) + rest;
+}
+
+export async function patchShadow(thingName: string, state: ShadowPatch): Promise<ThingReply> {
+  const path = thingPath(thingName, '/shadow');
+  const headers = await sessionHeader();
+  return httpRequest({
+    method: 'PATCH',
+    url: AppConfig.apiBaseUrl + path,
+    headers: { ...headers },
+    json: state,
+    reply: 'jsonOrText',
+  });
+}
+
+async function otaUpdate(thingName: string): Promise<ThingReply> {
+  const path = thingPath(thingName, '/ota-update/latest');
+  const headers = await sessionHeader();
+  return httpRequest({
+    method: 'POST',
+    url: AppConfig.apiBaseUrl + path,
+    headers: { ...headers },
+    form: { thing: thingName, version: 'latest' },
+    reply: 'jsonOrText',
+  });
+}
+
+/** The twelve device commands, as the facade offers them. */
+export const ThingApi = {
+  doMaintenanceRetrieval: (thingName: string): Promise<ThingReply> =>
+    patchShadow(thingName, { do_maintenance_retrieval: true }),
+
+  async disableVacationMode(thingName: string): Promise<void> {
+    await patchShadow(thingName, { schedule_holiday: false, schedule_enabled: true });
+  },
+
+  enableVacationMode: (thingName: string): Promise<ThingReply> =>
+    patchShadow(thingName, { schedule_holiday: true }),
+
+  turnHeaterOn: (thingName: string): Promise<ThingReply> =>
+    patchShadow(thingName, { set_operation_enabled: true }),
+
+  turnHeaterOff: (thingName: string): Promise<ThingReply> =>
+    patchShadow(thingName, { set_operation_enabled: false }),
+
+  /** `duration` is the text of the minutes, for example "15". */
+  async startRecirculation(thingName: string, duration: string): Promise<void> {
+    await patchShadow(thingName, {
+      recirculation_duration: duration,
+      set_recirculation_enabled: true,
+    });
+  },
+
+  async stopRecirculation(thingName: string): Promise<void> {
+    await patchShadow(thingName, { set_recirculation_enabled: false });
+  },
+
+  /** `temperature` is a whole number of degrees. */
+  setTemperature: (thingName: string, temperature: number): Promise<ThingReply> =>
+    patchShadow(thingName, { set_priority_status: true, set_domestic_temperature: temperature }),
+
+  setTimezone: (thingName: string, timezone: string): Promise<ThingReply> =>
+    patchShadow(thingName, { timezone }),
+
+  otaUpdate,
+
+  updateTimezoneWithDeviceTimezone: (thingName: string): Promise<ThingReply> =>
+    patchShadow(thingName, { timezone: Utils.getCurrentTimezone() }),
+
+  enableSchedule: (thingName: string): Promise<ThingReply> =>
+    patchShadow(thingName, { schedule_enabled: true }),
+};
+
+export type ThingOperations = typeof ThingApi;

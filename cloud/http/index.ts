@@ -1,0 +1,21 @@
+export { decodeJsonOrText } from './decodeBody';
+export {
+  HttpBodyError,
+  HttpConnectionError,
+  HttpError,
+  HttpFailure,
+  HttpTimeoutError,
+  isHttpFailure,
+  type HttpFailureJson,
+  type HttpFailureKind,
+} from './HttpError';
+export {
+  httpRequest,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+  type ReplyBody,
+} from './httpRequest';
+export { PathSegmentError, pathSegment } from './pathSegment';
+export { getFromNamedEndpoint } from './namedEndpoint';
+export { listBody, recordBody } from './replyShape';
