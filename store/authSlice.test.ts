@@ -4,7 +4,7 @@ describe('auth actions', () => {
   it('stores the e-mail trimmed and in lower case, and changes the caller record too', async () => {
     const store = createAppStore();
     const record = { email: '  Jane.Doe@Example.COM ', codeDelivery: { Destination: 'j***@e***' } };
-    const stored = await store.dispatch(authActions.setVerifyData(record)).unwrap();
+    const stored = await store.dispatch(authActions.setVerifyData(record));
     expect(record.email).toBe('jane.doe@example.com');
     expect(stored).toBe(record);
     expect(store.getState().auth.verify).toEqual({
@@ -16,7 +16,7 @@ describe('auth actions', () => {
   it('fails at once and stores nothing for a record without an e-mail', async () => {
     const store = createAppStore();
     await expect(
-      store.dispatch(authActions.setVerifyData({} as { email: string })).unwrap(),
+      store.dispatch(authActions.setVerifyData({} as { email: string })),
     ).rejects.toMatchObject({ message: 'setVerifyData needs an email' });
     expect(store.getState().auth.verify).toEqual({});
   });

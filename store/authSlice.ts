@@ -1,11 +1,14 @@
-import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { CloudRecord, EmptyRecord, UserLocation, VerifyRecord } from './types';
+import { CloudApi } from '../cloud/CloudApi';
+import type { OstrelUser, OstrelUserInput } from '../cloud/records';
+import type { AppThunk } from './thunk';
+import type { EmptyRecord, UserLocation, VerifyRecord } from './types';
 
 export interface AuthState {
   loggedIn: boolean;
   /** The signed-in user's deep record; the empty record when nobody is signed in. */
-  account: CloudRecord;
+  account: OstrelUser;
   verify: VerifyRecord | EmptyRecord;
   location: UserLocation;
   migrated: boolean;
@@ -23,7 +26,7 @@ export const slice = createSlice({
   name: 'auth',
   initialState,
   reducers: {
-    setUser: (state, action: PayloadAction<CloudRecord>) => {
+    setUser: (state, action: PayloadAction<OstrelUser>) => {
       state.account = action.payload;
     },
     setVerify: (state, action: PayloadAction<VerifyRecord | EmptyRecord>) => {
@@ -42,42 +45,68 @@ export const slice = createSlice({
 });
 
 export const authReducer = slice.reducer;
+const { setUser, setVerify, setLogin, setMigrated } = slice.actions;
 
-/**
- * Normalises the record's own e-mail (so the caller sees it too) and keeps a copy in the store.
- */
-const setVerifyData = createAsyncThunk(
-  'auth/setVerifyData',
-  async (record: VerifyRecord, { dispatch }) => {
+/** Normalises the record's own e-mail (so the caller sees it too) and keeps a copy. */
+const setVerifyData =
+  <T extends VerifyRecord>(record: T): AppThunk<T> =>
+  async (dispatch) => {
     if (typeof record?.email !== 'string') throw new Error('setVerifyData needs an email');
     record.email = record.email.trim().toLowerCase();
-    dispatch(slice.actions.setVerify({ ...record }));
+    dispatch(setVerify({ ...record }));
     return record;
-  },
-);
+  };
 
-const setUserLocation = createAsyncThunk(
-  'auth/setUserLocation',
-  async (position: UserLocation, { dispatch }) => {
+const setUserLocation =
+  (position: UserLocation): AppThunk<void> =>
+  async (dispatch) => {
     dispatch(slice.actions.setUserLocation(position));
-  },
-);
+  };
 
-const loginUser = createAsyncThunk('auth/loginUser', async (_: void, { dispatch }) => {
-  dispatch(slice.actions.setLogin(true));
-});
+const loginUser = (): AppThunk<void> => async (dispatch) => {
+  dispatch(setLogin(true));
+};
 
-const logOutUser = createAsyncThunk('auth/logOutUser', async (_: void, { dispatch }) => {
-  dispatch(slice.actions.setLogin(false));
-  dispatch(slice.actions.setUser({}));
-});
+const logOutUser = (): AppThunk<void> => async (dispatch) => {
+  dispatch(setLogin(false));
+  dispatch(setUser({}));
+};
 
-const updateMigrated = createAsyncThunk(
-  'auth/updateMigrated',
-  async (migrated: boolean, { dispatch }) => {
-    dispatch(slice.actions.setMigrated(migrated));
-  },
-);
+const updateMigrated =
+  (migrated: boolean): AppThunk<void> =>
+  async (dispatch) => {
+    dispatch(setMigrated(migrated));
+  };
+
+/**
+ * Reads the account anew; a missing record leaves the account as it was, so that readers that
+ * re-read an empty account do not loop.
+ */
+const fetchUserByEmail =
+  (email: string): AppThunk<OstrelUser | undefined> =>
+  async (dispatch) => {
+    const record = await CloudApi.getUserByEmail(email);
+    if (record) dispatch(setUser(record));
+    return record;
+  };
+
+const createUser =
+  (input: OstrelUserInput): AppThunk<Awaited<ReturnType<typeof CloudApi.createUser>>> =>
+  async (dispatch) => {
+    const answer = await CloudApi.createUser(input);
+    const created = answer.data?.createOstrelUser;
+    if (created) dispatch(setUser(created));
+    return answer;
+  };
+
+const updateUser =
+  (input: OstrelUserInput): AppThunk<Awaited<ReturnType<typeof CloudApi.updateUser>>> =>
+  async (dispatch) => {
+    const answer = await CloudApi.updateUser(input);
+    const updated = answer.data?.updateOstrelUser;
+    if (updated) dispatch(setUser(updated));
+    return answer;
+  };
 
 export const authActions = {
   setVerifyData,
@@ -85,4 +114,7 @@ export const authActions = {
   loginUser,
   logOutUser,
   updateMigrated,
+  fetchUserByEmail,
+  createUser,
+  updateUser,
 };

@@ -12,7 +12,7 @@ describe('device actions', () => {
     const run = deviceActions[action] as unknown as (
       v: typeof value,
     ) => ReturnType<typeof deviceActions.setPairing>;
-    const result = await store.dispatch(run(value)).unwrap();
+    const result = await store.dispatch(run(value));
     expect(result).toBe(value);
     expect(store.getState().device[field]).toEqual(value);
   });

@@ -1,16 +1,29 @@
-import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction, type UnknownAction } from '@reduxjs/toolkit';
 
-import type { CloudRecord, EmptyRecord } from './types';
+import type { DeviceView } from '../cloud/records';
+import type { RegistrationRecord } from '../cloud/RegistrationServiceApi';
+import type { AppThunk } from './thunk';
+import type { EmptyRecord } from './types';
 
-/** The heater being looked at: its deep record and the display name its opener formed. */
-export interface DeviceView {
-  device: CloudRecord;
-  name: string;
+/** What the pairing screens build step by step; each write replaces the whole record. */
+export interface PairingRecord {
+  updateVersion?: string;
+  updateName?: string;
+  firmware?: string;
+  id?: string;
+  dsn?: string;
+  device_name?: string;
+  ssid?: string;
+  user_uuid?: string;
 }
 
-export type PairingRecord = CloudRecord;
-export type ConnectionRecord = CloudRecord;
-export type RegistrationRecord = CloudRecord;
+/** The phone's Wi-Fi link to the module's access point. */
+export interface ConnectionRecord {
+  bssid?: string;
+  ipAddress?: string;
+  subnet?: string;
+  ssid?: string;
+}
 
 export interface DeviceState {
   view: DeviceView | EmptyRecord;
@@ -42,37 +55,20 @@ export const slice = createSlice({
 
 export const deviceReducer = slice.reducer;
 
-// Each action replaces its field whole and resolves with what it stored.
-const setDeviceView = createAsyncThunk(
-  'device/setDeviceView',
-  async (view: DeviceView, { dispatch }) => {
-    dispatch(slice.actions.setView(view));
-    return view;
-  },
-);
+/** Each action replaces its field whole and resolves with what it stored. */
+function replacing<T>(set: (value: T) => UnknownAction) {
+  return (value: T): AppThunk<T> =>
+    async (dispatch) => {
+      dispatch(set(value));
+      return value;
+    };
+}
 
-const setPairing = createAsyncThunk(
-  'device/setPairing',
-  async (pairing: PairingRecord, { dispatch }) => {
-    dispatch(slice.actions.setPairing(pairing));
-    return pairing;
-  },
-);
+export const deviceActions = {
+  setDeviceView: replacing<DeviceView>(slice.actions.setView),
+  setPairing: replacing<PairingRecord>(slice.actions.setPairing),
+  setConnection: replacing<ConnectionRecord>(slice.actions.setConnection),
+  setRegistration: replacing<RegistrationRecord>(slice.actions.setRegistration),
+};
 
-const setConnection = createAsyncThunk(
-  'device/setConnection',
-  async (connection: ConnectionRecord, { dispatch }) => {
-    dispatch(slice.actions.setConnection(connection));
-    return connection;
-  },
-);
-
-const setRegistration = createAsyncThunk(
-  'device/setRegistration',
-  async (registration: RegistrationRecord, { dispatch }) => {
-    dispatch(slice.actions.setRegistration(registration));
-    return registration;
-  },
-);
-
-export const deviceActions = { setDeviceView, setPairing, setConnection, setRegistration };
+export type { DeviceView };

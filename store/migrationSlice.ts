@@ -1,5 +1,6 @@
-import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import type { AppThunk } from './thunk';
 import type { EmptyRecord } from './types';
 
 /** A migration of older-cloud heaters under way. */
@@ -30,28 +31,15 @@ export const slice = createSlice({
 
 export const migrationReducer = slice.reducer;
 
-const setMigrationData = createAsyncThunk(
-  'migration/setMigrationData',
-  async (record: MigrationRecord, { dispatch }) => {
+const setMigrationData =
+  (record: MigrationRecord): AppThunk<MigrationRecord> =>
+  async (dispatch) => {
     dispatch(slice.actions.setMigrationData(record));
     return record;
-  },
-);
+  };
 
-const deleteMigrationData = createAsyncThunk(
-  'migration/deleteMigrationData',
-  async (_: void, { dispatch }) => {
-    dispatch(slice.actions.setMigrationData(null));
-  },
-);
+const deleteMigrationData = (): AppThunk<void> => async (dispatch) => {
+  dispatch(slice.actions.setMigrationData(null));
+};
 
 export const migrationActions = { setMigrationData, deleteMigrationData };
-
-export function isMigrationRecord(value: unknown): value is MigrationRecord {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    Array.isArray((value as MigrationRecord).dsnList) &&
-    (value as MigrationRecord).dsnList.length > 0
-  );
-}

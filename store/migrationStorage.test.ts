@@ -57,9 +57,7 @@ describe('migration actions', () => {
   it('holds the record and empties it to nothing', async () => {
     const store = createAppStore();
     expect(store.getState().migration.migrationData).toEqual({});
-    await expect(store.dispatch(migrationActions.setMigrationData(record)).unwrap()).resolves.toBe(
-      record,
-    );
+    await expect(store.dispatch(migrationActions.setMigrationData(record))).resolves.toBe(record);
     expect(store.getState().migration.migrationData).toEqual(record);
     await store.dispatch(migrationActions.deleteMigrationData());
     expect(store.getState().migration.migrationData).toBeNull();

@@ -1,6 +1,4 @@
-// Record shapes the store holds. The cloud's own record types replace these loose forms once
-// the record module lands.
-export type CloudRecord = Record<string, unknown>;
+// Record shapes the store holds that are the app's own; cloud records come from cloud/records.
 
 /** Code delivery details of the user directory, in its wire form. */
 export interface CodeDelivery {
@@ -16,6 +14,6 @@ export interface VerifyRecord {
 }
 
 /** The phone's position as the location service reports it. */
-export type UserLocation = CloudRecord;
+export type UserLocation = Record<string, unknown>;
 
 export type EmptyRecord = Record<string, never>;
