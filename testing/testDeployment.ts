@@ -17,6 +17,7 @@ export function randomText(length: number, alphabet: string = ALPHANUMERIC): str
 export function testDeployment(overrides: Partial<DeploymentValues> = {}): DeploymentValues {
   return {
     ...localDevelopmentDeployment(),
+    AWS_APPSYNC_API_KEY: `test-${randomText(26).toLowerCase()}`,
     MIGRATION_API_KEY: randomText(40),
     REGISTRATION_SERVICE_TOKEN: randomText(16, ALPHANUMERIC + '!#$%&*+-'),
     HTTP_TIMEOUT_MS: String(TEST_HTTP_TIMEOUT_MS),
