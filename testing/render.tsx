@@ -1,5 +1,5 @@
 // The one render helper of screen tests: store, safe area and navigation around the screen.
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import type * as DrawerKit from '@react-navigation/drawer';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
@@ -53,10 +53,21 @@ export interface ScreenOptions extends Omit<ProviderOptions, 'initialState'> {
 
 type AnyParams = Record<string, object | undefined>;
 const Stack = createNativeStackNavigator<AnyParams>();
-const Drawer = createDrawerNavigator<AnyParams>();
 const DRAWER_ROUTE = 'Drawer';
 
+// Loaded on first use, inside a test: the drawer's module warns as it loads, which the silenced
+// console of a running test swallows.
+let drawerKit: typeof DrawerKit | undefined;
+let Drawer: ReturnType<typeof DrawerKit.createDrawerNavigator<AnyParams>> | undefined;
+function drawerNavigator() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  drawerKit ??= require('@react-navigation/drawer') as typeof DrawerKit;
+  Drawer ??= drawerKit.createDrawerNavigator<AnyParams>();
+  return { Drawer, useDrawerStatus: drawerKit.useDrawerStatus };
+}
+
 function DrawerMenuStandIn() {
+  const { useDrawerStatus } = drawerNavigator();
   return <Text>{useDrawerStatus() === 'open' ? 'Drawer open' : 'Drawer closed'}</Text>;
 }
 
@@ -90,6 +101,7 @@ export function renderScreen(
   if (!drawer) {
     return renderWithProviders(<ScreenStack />, { ...options, initialState: stackState });
   }
+  const { Drawer } = drawerNavigator();
   return renderWithProviders(
     <Drawer.Navigator
       drawerContent={() => <DrawerMenuStandIn />}
