@@ -52,4 +52,18 @@ describe('LoadingOverlay', () => {
     await act(async () => subscription?.[1](true));
     expect(backdrop()).toHaveStyle({ backgroundColor: '#FFFFFF' });
   });
+
+  it('blurs where the platform cannot tell (the browser build)', async () => {
+    const info = AccessibilityInfo as Partial<typeof AccessibilityInfo>;
+    const query = info.isReduceTransparencyEnabled;
+    delete info.isReduceTransparencyEnabled;
+    try {
+      renderWithProviders(<LoadingOverlay modal />, { navigation: false });
+      await act(async () => undefined);
+      expect(overlay()).toBeOnTheScreen();
+      expect(backdrop()).not.toHaveStyle({ backgroundColor: '#FFFFFF' });
+    } finally {
+      info.isReduceTransparencyEnabled = query;
+    }
+  });
 });

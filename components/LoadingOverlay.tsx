@@ -27,10 +27,16 @@ function useReduceTransparency(): boolean {
   const [reduced, setReduced] = useState(false);
   useEffect(() => {
     let mounted = true;
-    AccessibilityInfo.isReduceTransparencyEnabled().then(
-      (value) => mounted && setReduced(value),
-      () => undefined,
-    );
+    // The browser build has no such query; there the overlay blurs.
+    const canAsk =
+      typeof (AccessibilityInfo as Partial<typeof AccessibilityInfo>)
+        .isReduceTransparencyEnabled === 'function';
+    if (canAsk) {
+      AccessibilityInfo.isReduceTransparencyEnabled().then(
+        (value) => mounted && setReduced(value),
+        () => undefined,
+      );
+    }
     const subscription = AccessibilityInfo.addEventListener(
       'reduceTransparencyChanged',
       setReduced,
