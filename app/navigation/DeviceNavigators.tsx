@@ -1,7 +1,8 @@
 // Every navigator of the heater screens: the heater's tabs and the six stacks the drawer mounts.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { DeviceTabBar } from './DeviceTabBar';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
   DealerMonitoringStackParamList,
@@ -89,17 +90,14 @@ export function DeviceInfoStack() {
 }
 
 const Tabs = createBottomTabNavigator<DeviceTabsParamList>();
+const tabBar = (props: BottomTabBarProps) => <DeviceTabBar {...props} />;
 export default function DeviceTabs() {
   return (
-    <Tabs.Navigator initialRouteName="Device" screenOptions={noHeader}>
+    <Tabs.Navigator initialRouteName="Device" screenOptions={noHeader} tabBar={tabBar}>
       <Tabs.Screen name="Device" component={PlaceholderScreen} />
       <Tabs.Screen name="Schedule" component={ScheduleStack} />
       <Tabs.Screen name="Status" component={StatusStack} />
-      <Tabs.Screen
-        name="Monitor"
-        component={DealerMonitoringStack}
-        options={{ tabBarItemStyle: { display: 'none' } }}
-      />
+      <Tabs.Screen name="Monitor" component={DealerMonitoringStack} />
     </Tabs.Navigator>
   );
 }

@@ -1,0 +1,157 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { navigationOf } from '../../testing/navigationProbe';
+import { renderWithProviders } from '../../testing/render';
+import { DeviceTabBar } from './DeviceTabBar';
+import { MainContainer } from './MainContainer';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { MainDrawerParamList } from './routes';
+
+// The stand-in screens hand each test the navigation of a shown screen.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('./PlaceholderScreen', () => require('../../testing/navigationProbe'));
+jest.mock('../../platform/analytics', () => ({
+  analyticsPlatform: {
+    isConfigured: () => true,
+    logScreenView: jest.fn(async () => undefined),
+    logEvent: jest.fn(async () => undefined),
+  },
+}));
+jest.mock('../../platform/userDirectory', () => ({
+  userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn() },
+}));
+
+const view = { device: { id: 'serial-1' }, name: 'HEATER 1' };
+const tab = (name: string) => screen.getByRole('button', { name });
+
+/** The heater's tabs inside the app's drawer, opened as the drawer's menu opens them. */
+async function renderDeviceTabs(screenName: 'Device' | 'Schedule' | 'Status' = 'Device') {
+  const ref = createNavigationContainerRef<MainDrawerParamList>();
+  renderWithProviders(<MainContainer navigationRef={ref} />, { navigation: false });
+  await screen.findByTestId('placeholder-Home');
+  await act(async () =>
+    ref.dispatch({
+      ...CommonActions.navigate('DeviceHome', { screen: screenName, params: view }),
+      target: ref.getRootState()?.key,
+    }),
+  );
+  const state = (): NavigationState | undefined => ref.getRootState();
+  return state;
+}
+
+describe('the heater tab bar', () => {
+  it('shows Device, Schedule and Status, and no button for Monitor', async () => {
+    await renderDeviceTabs();
+    expect(tab('Device')).toBeSelected();
+    expect(tab('Schedule')).not.toBeSelected();
+    expect(tab('Status')).not.toBeSelected();
+    expect(screen.queryByRole('button', { name: 'Monitor' })).toBeNull();
+    expect(screen.queryByText('Monitor')).toBeNull();
+  });
+
+  it('opens a tab on its button and marks it selected', async () => {
+    await renderDeviceTabs();
+    fireEvent.press(tab('Status'));
+    expect(await screen.findByTestId('placeholder-Status')).toBeOnTheScreen();
+    expect(tab('Status')).toBeSelected();
+    expect(tab('Device')).not.toBeSelected();
+  });
+
+  it.each(['Device', 'Status'] as const)(
+    'changes nothing when the focused %s button is pressed',
+    async (name) => {
+      const state = await renderDeviceTabs(name);
+      const before = state();
+      fireEvent.press(tab(name));
+      await act(async () => undefined);
+      expect(state()).toEqual(before);
+    },
+  );
+
+  it('brings a tab back where it was left', async () => {
+    await renderDeviceTabs('Schedule');
+    await act(async () => navigationOf('Schedule').navigate('NewSchedule'));
+    fireEvent.press(tab('Device'));
+    fireEvent.press(tab('Schedule'));
+    expect(await screen.findByTestId('placeholder-NewSchedule')).toBeOnTheScreen();
+  });
+
+  it('lets a listener cancel the press', async () => {
+    await renderDeviceTabs('Status');
+    fireEvent.press(tab('Device'));
+    const statusTab = navigationOf('Status').getParent();
+    statusTab?.addListener('tabPress' as never, (event: { preventDefault: () => void }) =>
+      event.preventDefault(),
+    );
+    fireEvent.press(tab('Status'));
+    expect(tab('Device')).toBeSelected();
+  });
+
+  it('tells the route about a long press', async () => {
+    await renderDeviceTabs();
+    const onLongPress = jest.fn();
+    navigationOf('Device').addListener('tabLongPress' as never, onLongPress);
+    fireEvent(tab('Device'), 'longPress');
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(tab('Device')).toBeSelected();
+  });
+});
+
+describe('the tab bar with options', () => {
+  type TestTabs = { First: undefined; Second: undefined; Third: undefined; Hidden: undefined };
+  const Tabs = createBottomTabNavigator<TestTabs>();
+
+  function renderTabs(initialRouteName: keyof TestTabs = 'First') {
+    renderWithProviders(
+      <Tabs.Navigator
+        initialRouteName={initialRouteName}
+        tabBar={(props) => <DeviceTabBar {...props} />}
+        screenOptions={{ headerShown: false }}
+      >
+        <Tabs.Screen name="First" component={PlaceholderScreen} />
+        <Tabs.Screen name="Second" component={PlaceholderScreen} options={{ title: 'Schedule' }} />
+        <Tabs.Screen
+          name="Third"
+          component={PlaceholderScreen}
+          options={{
+            title: 'Ignored',
+            tabBarLabel: 'Status',
+            tabBarAccessibilityLabel: 'Heater status',
+            tabBarButtonTestID: 'status-tab',
+          }}
+        />
+        <Tabs.Screen
+          name="Hidden"
+          component={PlaceholderScreen}
+          options={{ tabBarStyle: { display: 'none' } }}
+        />
+      </Tabs.Navigator>,
+    );
+  }
+
+  it('labels each button with its label option, else its title, else the route name', () => {
+    renderTabs();
+    expect(tab('First')).toBeOnTheScreen();
+    expect(within(tab('Schedule')).getByText('Schedule')).toBeOnTheScreen();
+    expect(within(tab('Heater status')).getByText('Status')).toBeOnTheScreen();
+    expect(screen.queryByText('Ignored')).toBeNull();
+  });
+
+  it("hands the route's accessibility label and test id to its button", () => {
+    renderTabs();
+    expect(screen.getByTestId('status-tab')).toBe(
+      screen.getByRole('button', { name: 'Heater status' }),
+    );
+  });
+
+  it('draws nothing while the focused route hides the bar', () => {
+    renderTabs('Hidden');
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});
