@@ -1,48 +1,93 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { DrawerContentScrollView } from '@react-navigation/drawer';
-import { Pressable } from 'react-native';
+import {
+  DrawerContentScrollView,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { useMemo, useState } from 'react';
+import { Pressable, View } from 'react-native';
 
+import { Icon, type IconName } from '../../components/Icon';
 import { Text } from '../../components/Text';
-import { authActions, useAppDispatch } from '../../store';
-import { userDirectory } from '../../platform/userDirectory';
-import { logger } from '../../platform/log';
+import { deviceActions, useAppDispatch, useAppSelector } from '../../store';
+import { useAccountRereadOnOpening, useDrawerOpenings, useHeldUntilOpening } from './drawerHooks';
+import { DrawerSection } from './DrawerSection';
 import { DrawerStyles } from './DrawerStyles';
+import { heaterViews } from './heaterStates';
+import { useSignOut } from './useSignOut';
+import { attentionNeeded, menuSections, type HeaterEntry, type SectionKey } from './menuSections';
 
-/** The drawer's content: the account's way to every heater service, and signing out. */
+interface FixedButton {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+/** The drawer's content: every heater under each service, the account, pairing and signing out. */
 export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
+  const account = useAppSelector((state) => state.auth.account);
+  const [openSection, setOpenSection] = useState<SectionKey | undefined>(undefined);
+  const { signOut, signingOut } = useSignOut(navigation);
 
-  const signOut = async () => {
-    try {
-      await userDirectory.globalSignOut();
-    } catch (error) {
-      // A failed sign-out leaves the account signed in; nothing moves.
-      logger.warn('global sign-out failed', (error as Error).message);
-      return;
-    }
-    await dispatch(authActions.logOutUser());
-    navigation.navigate('Logout');
+  const openings = useDrawerOpenings();
+  useAccountRereadOnOpening(openings);
+
+  const views = useMemo(() => heaterViews(account), [account]);
+  const sections = useMemo(() => menuSections(views), [views]);
+  const attention = attentionNeeded(views);
+  const monitoringDot = useHeldUntilOpening(attention.monitoring, openings);
+  const errorDot = useHeldUntilOpening(attention.errors, openings);
+
+  const toggle = (key: SectionKey) => setOpenSection((open) => (open === key ? undefined : key));
+
+  const openEntry = async ({ view, target }: HeaterEntry) => {
+    const stored = await dispatch(deviceActions.setDeviceView(view));
+    if (target.route === 'ForgetDevice') navigation.navigate(target.route, stored);
+    else navigation.navigate(target.route, { screen: target.screen, params: stored });
   };
 
-  const buttons: { label: string; onPress: () => void }[] = [
-    { label: 'ALL DEVICES', onPress: () => navigation.navigate('Home') },
-    { label: 'My Account', onPress: () => navigation.navigate('MyAccount') },
-    { label: 'Add A Device', onPress: () => navigation.navigate('Pairing') },
-    { label: 'Logout', onPress: () => void signOut() },
+  const buttons: FixedButton[] = [
+    { label: 'My Account', icon: 'user-circle', onPress: () => navigation.navigate('MyAccount') },
+    { label: 'Add A Device', icon: 'plus-circle', onPress: () => navigation.navigate('Pairing') },
+    {
+      label: 'Logout',
+      icon: 'sign-out-alt',
+      onPress: () => void signOut(),
+      disabled: signingOut,
+    },
   ];
 
   return (
     <DrawerContentScrollView contentContainerStyle={DrawerStyles.drawer}>
-      {buttons.map((button) => (
-        <Pressable
-          key={button.label}
-          accessibilityRole="button"
-          style={DrawerStyles.drawerButton}
-          onPress={button.onPress}
-        >
-          <Text style={DrawerStyles.drawerLabel}>{button.label}</Text>
-        </Pressable>
+      {sections.map((section) => (
+        <DrawerSection
+          key={section.key}
+          section={section}
+          open={openSection === section.key}
+          dot={
+            (section.key === 'monitoring' && monitoringDot) ||
+            (section.key === 'errors' && errorDot)
+          }
+          onToggle={() => toggle(section.key)}
+          onAllDevices={() => navigation.navigate('Home')}
+          onEntry={(entry) => void openEntry(entry)}
+        />
       ))}
+      <View style={DrawerStyles.buttons}>
+        {buttons.map((button) => (
+          <Pressable
+            key={button.label}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !!button.disabled }}
+            disabled={button.disabled}
+            style={DrawerStyles.drawerButton}
+            onPress={button.onPress}
+          >
+            <Icon name={button.icon} size={20} color="#FFFFFF" />
+            <Text style={DrawerStyles.drawerLabel}>{button.label}</Text>
+          </Pressable>
+        ))}
+      </View>
     </DrawerContentScrollView>
   );
 }

@@ -1,0 +1,31 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useState } from 'react';
+
+import { logger } from '../../platform/log';
+import { userDirectory } from '../../platform/userDirectory';
+import { authActions, useAppDispatch } from '../../store';
+
+/**
+ * Signs out everywhere, empties the account and shows the signed-out stack inside the drawer.
+ * While it runs, `signingOut` is true so a second press does not start it again.
+ */
+export function useSignOut(navigation: DrawerContentComponentProps['navigation']) {
+  const dispatch = useAppDispatch();
+  const [signingOut, setSigningOut] = useState(false);
+
+  const signOut = async () => {
+    setSigningOut(true);
+    try {
+      await userDirectory.globalSignOut();
+      await dispatch(authActions.logOutUser());
+      navigation.navigate('Logout');
+    } catch (error) {
+      // Still signed in: the account stays and nothing moves.
+      logger.error('sign-out failed', (error as Error)?.message ?? error);
+    } finally {
+      setSigningOut(false);
+    }
+  };
+
+  return { signOut, signingOut };
+}
