@@ -28,7 +28,9 @@ jest.mock('../../platform/userDirectory', () => ({
 }));
 
 const view = { device: { id: 'serial-1' }, name: 'HEATER 1' };
-const tab = (name: string) => screen.getByRole('button', { name });
+// The drawer's menu has buttons of the same names: look inside the tab bar only.
+const tab = (name: string) =>
+  within(screen.getByTestId('device-tab-bar')).getByRole('button', { name });
 
 /** The heater's tabs inside the app's drawer, opened as the drawer's menu opens them. */
 async function renderDeviceTabs(screenName: 'Device' | 'Schedule' | 'Status' = 'Device') {
@@ -51,8 +53,9 @@ describe('the heater tab bar', () => {
     expect(tab('Device')).toBeSelected();
     expect(tab('Schedule')).not.toBeSelected();
     expect(tab('Status')).not.toBeSelected();
-    expect(screen.queryByRole('button', { name: 'Monitor' })).toBeNull();
-    expect(screen.queryByText('Monitor')).toBeNull();
+    const bar = within(screen.getByTestId('device-tab-bar'));
+    expect(bar.queryByRole('button', { name: 'Monitor' })).toBeNull();
+    expect(bar.queryByText('Monitor')).toBeNull();
   });
 
   it('opens a tab on its button and marks it selected', async () => {

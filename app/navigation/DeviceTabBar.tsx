@@ -34,7 +34,7 @@ export function DeviceTabBar({ state, descriptors, navigation, insets }: BottomT
   if (hidesBar(descriptors[state.routes[state.index].key].options)) return null;
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View testID="device-tab-bar" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {state.routes.map((route, index) => {
         const { options } = descriptors[route.key];
         const label = labelOf(options, route.name);
