@@ -105,6 +105,111 @@ function roundedSquare(x, y, radius) {
   return qx * qx + qy * qy <= radius * radius;
 }
 
+// Letters drawn as strokes: each glyph is a list of polylines in a cell one unit high.
+const arc = (cx, cy, rx, ry, from, to, steps = 24) =>
+  Array.from({ length: steps + 1 }, (_, i) => {
+    const a = ((from + ((to - from) * i) / steps) * Math.PI) / 180;
+    return [cx + rx * Math.cos(a), cy + ry * Math.sin(a)];
+  });
+const glyphs = {
+  O: { width: 0.8, lines: [arc(0.4, 0.5, 0.31, 0.41, 0, 360, 48)] },
+  S: {
+    width: 0.66,
+    lines: [
+      [...arc(0.33, 0.295, 0.24, 0.205, -30, -270), ...arc(0.33, 0.705, 0.24, 0.205, -90, 150)],
+    ],
+  },
+  T: {
+    width: 0.7,
+    lines: [
+      [
+        [0.09, 0.09],
+        [0.61, 0.09],
+      ],
+      [
+        [0.35, 0.09],
+        [0.35, 0.91],
+      ],
+    ],
+  },
+  R: {
+    width: 0.68,
+    lines: [
+      [
+        [0.09, 0.91],
+        [0.09, 0.09],
+        [0.36, 0.09],
+        ...arc(0.36, 0.295, 0.205, 0.205, -90, 90),
+        [0.09, 0.5],
+      ],
+      [
+        [0.36, 0.5],
+        [0.6, 0.91],
+      ],
+    ],
+  },
+  E: {
+    width: 0.6,
+    lines: [
+      [
+        [0.52, 0.09],
+        [0.09, 0.09],
+        [0.09, 0.91],
+        [0.52, 0.91],
+      ],
+      [
+        [0.09, 0.5],
+        [0.45, 0.5],
+      ],
+    ],
+  },
+  L: {
+    width: 0.56,
+    lines: [
+      [
+        [0.09, 0.09],
+        [0.09, 0.91],
+        [0.5, 0.91],
+      ],
+    ],
+  },
+};
+const LETTER_GAP = 0.12;
+const STROKE = 0.17;
+
+function segmentDistance(px, py, [ax, ay], [bx, by]) {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy || 1)));
+  return Math.hypot(px - ax - t * dx, py - ay - t * dy);
+}
+
+/** Lays out `text` and tells whether a point (in letter units) lies on a stroke. */
+function strokeText(text) {
+  const placed = [];
+  let left = 0;
+  for (const char of text) {
+    const glyph = glyphs[char];
+    placed.push({ left, glyph });
+    left += glyph.width + LETTER_GAP;
+  }
+  const width = left - LETTER_GAP;
+  const onStroke = (ex, ey) => {
+    for (const { left: gx, glyph } of placed) {
+      if (ex < gx - STROKE || ex > gx + glyph.width + STROKE) continue;
+      for (const line of glyph.lines) {
+        for (let i = 1; i < line.length; i++) {
+          if (segmentDistance(ex - gx, ey, line[i - 1], line[i]) <= STROKE / 2) return true;
+        }
+      }
+    }
+    return false;
+  };
+  return { width, onStroke, first: placed[0] };
+}
+
+const wordmark = strokeText('OSTREL');
+
 export const pictures = {
   'app-icon.png': [
     1024,
@@ -113,6 +218,31 @@ export const pictures = {
       if (inFlame(x, y, 0.5, 0.56, 0.9)) return RED;
       if (inDrop(x, y, 0.5, 0.56, 0.9)) return WHITE;
       return roundedSquare(x, y, 0.18) ? BLUE : null;
+    },
+  ],
+  // The app logo of the busy ring: the flame in the drop, centred with a margin.
+  'logo.png': [
+    256,
+    256,
+    (x, y) => {
+      if (inFlame(x, y, 0.5, 0.628, 0.8)) return RED;
+      if (inDrop(x, y, 0.5, 0.628, 0.8)) return BLUE;
+      return null;
+    },
+  ],
+  // The text logo: the name in blue strokes, a red flame inside the O.
+  'ostrel-text-logo.png': [
+    400,
+    100,
+    (x, y) => {
+      const margin = 0.08;
+      const letterHeight = 1 - 2 * margin;
+      // letter units: one unit is the height of a capital
+      const ex = (x * 400 - (400 - wordmark.width * letterHeight * 100) / 2) / (letterHeight * 100);
+      const ey = (y - margin) / letterHeight;
+      const o = wordmark.first;
+      if (inFlame(ex, ey, o.left + 0.4, 0.5, 0.9)) return RED;
+      return wordmark.onStroke(ex, ey) ? BLUE : null;
     },
   ],
   'splash.png': [

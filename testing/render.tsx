@@ -1,5 +1,6 @@
 // The one render helper of screen tests: store, safe area and navigation around the screen.
-import { NavigationContainer } from '@react-navigation/native';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
@@ -7,23 +8,30 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { PlaceholderScreen } from '../app/navigation/PlaceholderScreen';
+import { Text } from '../components/Text';
 import { createAppStore, type AppStoreType } from '../store';
 
 export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
   store?: AppStoreType;
   /** Wrap in a NavigationContainer (off for components that bring their own). */
   navigation?: boolean;
+  /** The navigation state the container starts with. */
+  initialState?: InitialState;
 }
 
 export function renderWithProviders(
   ui: ReactElement,
-  { store = createAppStore(), navigation = true, ...options }: ProviderOptions = {},
+  { store = createAppStore(), navigation = true, initialState, ...options }: ProviderOptions = {},
 ) {
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider>
         <Provider store={store}>
-          {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+          {navigation ? (
+            <NavigationContainer initialState={initialState}>{children}</NavigationContainer>
+          ) : (
+            children
+          )}
         </Provider>
       </SafeAreaProvider>
     );
@@ -31,29 +39,67 @@ export function renderWithProviders(
   return { store, ...render(ui, { wrapper: Wrapper, ...options }) };
 }
 
-export interface ScreenOptions extends ProviderOptions {
+export interface ScreenOptions extends Omit<ProviderOptions, 'initialState'> {
   /** The route name the screen is shown under. */
   name?: string;
   params?: object;
   /** Further routes of the same stack; each shows a placeholder with its name (testID placeholder-NAME). */
   routes?: string[];
+  /** Placeholder routes stacked beneath the screen, bottom first, so that going back lands on one. */
+  beneath?: string[];
+  /** Hold the stack in a drawer whose menu says "Drawer open" or "Drawer closed". */
+  drawer?: boolean;
 }
 
 type AnyParams = Record<string, object | undefined>;
 const Stack = createNativeStackNavigator<AnyParams>();
+const Drawer = createDrawerNavigator<AnyParams>();
+const DRAWER_ROUTE = 'Drawer';
+
+function DrawerMenuStandIn() {
+  return <Text>{useDrawerStatus() === 'open' ? 'Drawer open' : 'Drawer closed'}</Text>;
+}
 
 /** Renders one screen inside a stack, with placeholder routes to see where it navigates. */
 export function renderScreen(
   Screen: ComponentType<never>,
-  { name = 'Screen', params, routes = [], ...options }: ScreenOptions = {},
+  {
+    name = 'Screen',
+    params,
+    routes = [],
+    beneath = [],
+    drawer = false,
+    ...options
+  }: ScreenOptions = {},
 ) {
+  const placeholders = [...new Set([...beneath, ...routes])].filter((route) => route !== name);
+  function ScreenStack() {
+    return (
+      <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={name} component={Screen as ComponentType} initialParams={params} />
+        {placeholders.map((route) => (
+          <Stack.Screen key={route} name={route} component={PlaceholderScreen} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  const stackState: InitialState | undefined = beneath.length
+    ? { routes: [...beneath.map((route) => ({ name: route })), { name, params }] }
+    : undefined;
+
+  if (!drawer) {
+    return renderWithProviders(<ScreenStack />, { ...options, initialState: stackState });
+  }
   return renderWithProviders(
-    <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name={name} component={Screen as ComponentType} initialParams={params} />
-      {routes.map((route) => (
-        <Stack.Screen key={route} name={route} component={PlaceholderScreen} />
-      ))}
-    </Stack.Navigator>,
-    options,
+    <Drawer.Navigator
+      drawerContent={() => <DrawerMenuStandIn />}
+      screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'slide' }}
+    >
+      <Drawer.Screen name={DRAWER_ROUTE} component={ScreenStack} />
+    </Drawer.Navigator>,
+    {
+      ...options,
+      initialState: stackState && { routes: [{ name: DRAWER_ROUTE, state: stackState }] },
+    },
   );
 }

@@ -1,0 +1,141 @@
+import { BlurView } from 'expo-blur';
+import { useEffect, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Image,
+  Modal,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { AppStyles } from './AppStyles';
+
+const RING_SIZE = 150;
+const RING_THICKNESS = 30;
+const RING_RADIUS = (RING_SIZE - RING_THICKNESS) / 2;
+const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+// The share of the circle the arc covers; the gap is what shows it turning.
+const ARC_SHARE = 0.7;
+const TURN_MS = 1000;
+
+/** Whether the phone asks for solid backgrounds in place of see-through ones; follows changes. */
+function useReduceTransparency(): boolean {
+  const [reduced, setReduced] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    AccessibilityInfo.isReduceTransparencyEnabled().then(
+      (value) => mounted && setReduced(value),
+      () => undefined,
+    );
+    const subscription = AccessibilityInfo.addEventListener(
+      'reduceTransparencyChanged',
+      setReduced,
+    );
+    return () => {
+      mounted = false;
+      subscription.remove();
+    };
+  }, []);
+  return reduced;
+}
+
+function SpinningRing() {
+  const [turn] = useState(() => new Animated.Value(0));
+  const [rotate] = useState(() =>
+    turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
+  );
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+
+  return (
+    <Animated.View style={[styles.ring, { transform: [{ rotate }] }]}>
+      <Svg width={RING_SIZE} height={RING_SIZE}>
+        <Circle
+          cx={RING_SIZE / 2}
+          cy={RING_SIZE / 2}
+          r={RING_RADIUS}
+          stroke="#CF000E"
+          strokeWidth={RING_THICKNESS}
+          strokeLinecap="round"
+          strokeDasharray={`${RING_LENGTH * ARC_SHARE} ${RING_LENGTH}`}
+          fill="none"
+        />
+      </Svg>
+    </Animated.View>
+  );
+}
+
+export interface LoadingOverlayProps {
+  /** Whether the overlay is shown. */
+  modal?: boolean;
+}
+
+/**
+ * The busy indicator over the whole screen. While shown it takes every touch and the back
+ * request: the host hides it when its wait ends.
+ */
+export function LoadingOverlay({ modal = false }: LoadingOverlayProps) {
+  const reduceTransparency = useReduceTransparency();
+
+  return (
+    <Modal
+      visible={modal}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+    >
+      <View
+        style={styles.fill}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+        accessibilityState={{ busy: true }}
+      >
+        {reduceTransparency ? (
+          <View testID="loading-backdrop" style={[StyleSheet.absoluteFill, styles.solid]} />
+        ) : (
+          <BlurView
+            testID="loading-backdrop"
+            tint="dark"
+            intensity={50}
+            style={StyleSheet.absoluteFill}
+          />
+        )}
+        <View style={Platform.OS === 'ios' ? AppStyles.loadingOuter : styles.ringBox}>
+          <View style={AppStyles.loadingInner}>
+            <Image
+              source={require('../src/assets/images/logo.png')}
+              resizeMode="contain"
+              style={styles.logo}
+            />
+          </View>
+          <SpinningRing />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  solid: { backgroundColor: '#FFFFFF' },
+  ringBox: { width: 160, height: 160, alignItems: 'center', justifyContent: 'center' },
+  // centred on the 160 box of the discs
+  ring: { position: 'absolute', top: 5, left: 5, width: RING_SIZE, height: RING_SIZE },
+  logo: { width: 64, height: 64 },
+});
