@@ -62,7 +62,8 @@ export function LoginScreen() {
           close={flow.closeErrorModal}
         />
       ) : null}
-      <LoadingOverlay modal={flow.busy} />
+      {/* Mounted only while busy: the overlay reads an accessibility setting the web build lacks. */}
+      {flow.busy ? <LoadingOverlay modal /> : null}
     </View>
   );
 }
