@@ -28,7 +28,7 @@ describe('AppRoot', () => {
 
     render(<AppRoot />);
     // Until the answer comes the signed-out stack sits beneath the splash screen.
-    expect(await screen.findByTestId('placeholder-Login')).toBeOnTheScreen();
+    expect(await screen.findByTestId('screen-Login')).toBeOnTheScreen();
     expect(splash.hide).not.toHaveBeenCalled();
 
     await act(async () => answer({ username: 'jane@example.com', userId: 'u-1' }));
@@ -44,7 +44,7 @@ describe('AppRoot', () => {
       }),
     );
     render(<AppRoot />);
-    expect(await screen.findByTestId('placeholder-Login')).toBeOnTheScreen();
+    expect(await screen.findByTestId('screen-Login')).toBeOnTheScreen();
     await waitFor(() => expect(splash.hide).toHaveBeenCalledTimes(1));
     expect(directory.currentUser).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,11 @@
 // The one render helper of screen tests: store, safe area and navigation around the screen.
 import type * as DrawerKit from '@react-navigation/drawer';
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type InitialState,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
@@ -17,18 +22,28 @@ export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
   navigation?: boolean;
   /** The navigation state the container starts with. */
   initialState?: InitialState;
+  /** Handed to the container, so a test can read the route shown and its parameters. */
+  navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
 }
 
 export function renderWithProviders(
   ui: ReactElement,
-  { store = createAppStore(), navigation = true, initialState, ...options }: ProviderOptions = {},
+  {
+    store = createAppStore(),
+    navigation = true,
+    initialState,
+    navigationRef,
+    ...options
+  }: ProviderOptions = {},
 ) {
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider>
         <Provider store={store}>
           {navigation ? (
-            <NavigationContainer initialState={initialState}>{children}</NavigationContainer>
+            <NavigationContainer initialState={initialState} ref={navigationRef}>
+              {children}
+            </NavigationContainer>
           ) : (
             children
           )}

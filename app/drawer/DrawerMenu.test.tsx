@@ -466,7 +466,7 @@ describe('DrawerMenu sign-out', () => {
     expect(store.getState().auth).toMatchObject({ loggedIn: false, account: {} });
     expect(focusedDrawerRoute(ref).name).toBe('Logout');
     expect(ref.getCurrentRoute()?.name).toBe('Login');
-    expect(screen.getByTestId('placeholder-Login')).toBeOnTheScreen();
+    expect(screen.getByTestId('screen-Login')).toBeOnTheScreen();
 
     // The emptied account lists no heater and is not read again.
     getUserByEmail.mockClear();

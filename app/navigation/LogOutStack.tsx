@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { LoginScreen } from '../../screens/account/LoginScreen';
 import { MainDrawer } from './MainDrawer';
 import { reportUnhandledAction } from './navigationLog';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -12,7 +13,7 @@ const Stack = createNativeStackNavigator<LogOutStackParamList>();
 export function LogOutStack() {
   return (
     <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Login" component={PlaceholderScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={PlaceholderScreen} />
       <Stack.Screen name="Verify" component={PlaceholderScreen} />
       <Stack.Screen name="Forgot" component={PlaceholderScreen} />
