@@ -3,7 +3,7 @@ import {
   createNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { CloudApi } from '../../cloud/CloudApi';
@@ -94,8 +94,11 @@ const SECTIONS = [
   'Forget Device',
 ];
 
+// Names in capitals inside the menu only: the screen beneath has capital labels of its own.
 const heaterNames = () =>
-  screen.queryAllByText(/^(Heater \d+|[A-Z ]+)$/).map((node) => node.props.children as string);
+  within(screen.getByTestId('drawer-menu'))
+    .queryAllByText(/^(Heater \d+|[A-Z ]+)$/)
+    .map((node) => node.props.children as string);
 
 const monitoringDot = () => screen.queryByLabelText('Ostrel Pro Monitoring needs attention');
 const errorDot = () => screen.queryByLabelText('Error History needs attention');

@@ -58,7 +58,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   ];
 
   return (
-    <DrawerContentScrollView contentContainerStyle={DrawerStyles.drawer}>
+    <DrawerContentScrollView testID="drawer-menu" contentContainerStyle={DrawerStyles.drawer}>
       {sections.map((section) => (
         <DrawerSection
           key={section.key}
