@@ -130,15 +130,6 @@ export function requiredText(input: JsonObject, member: string): string {
   return value;
 }
 
-export function optionalText(input: JsonObject, member: string): string | undefined {
-  const value = input[member];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') {
-    throw new AwsServiceError('SerializationException', `${member} must be a string.`);
-  }
-  return value;
-}
-
 export function textMap(input: JsonObject, member: string): Record<string, string> {
   const value = input[member];
   if (value === undefined || value === null) return {};

@@ -185,7 +185,7 @@ export function routeRequests(routes: () => readonly LocalRoute[]): NodeHandler 
       route.handle(request, response);
       return;
     }
-    applyCors(request, response);
+    if (applyCors(request, response)) return;
     send(response, 404, { 'content-type': 'application/json' }, '{"message":"Not found"}');
   };
 }

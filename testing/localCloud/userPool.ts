@@ -141,6 +141,8 @@ interface UserRecord {
 interface Session {
   id: string;
   userKey: string;
+  /** Hashes of the refresh tokens issued to it. */
+  refreshTokenHashes: string[];
   authTime: number;
   refreshExpiresAt: number;
   revoked: boolean;
@@ -311,15 +313,26 @@ export function createUserPool(options: UserPoolOptions): UserPool {
     if (withRefreshToken) {
       const refreshToken = randomBytes(96).toString('base64url');
       refreshTokens.set(hashOf(refreshToken), session.id);
+      session.refreshTokenHashes.push(hashOf(refreshToken));
       result.RefreshToken = refreshToken;
     }
     return result;
   }
 
+  function dropEndedSessions(): void {
+    for (const [id, session] of sessions) {
+      if (session.refreshExpiresAt > now()) continue;
+      for (const hash of session.refreshTokenHashes) refreshTokens.delete(hash);
+      sessions.delete(id);
+    }
+  }
+
   function signedIn(user: UserRecord): JsonObject {
+    dropEndedSessions();
     const session: Session = {
       id: randomUUID(),
       userKey: userKey(user.username),
+      refreshTokenHashes: [],
       authTime: nowSeconds(),
       refreshExpiresAt: now() + refreshLifetime * 1000,
       revoked: false,
