@@ -1,0 +1,4 @@
+export * from './inputs';
+export * from './recordSchema';
+export * from './requestState';
+export * from './types';
