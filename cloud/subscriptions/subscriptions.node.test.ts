@@ -193,6 +193,21 @@ describe('the subscription clients', () => {
     expect(probe.failures).toEqual([]);
   });
 
+  it('count a subscription the service acknowledged as started, though no record came yet', async () => {
+    const client = subscriptions.createSubscriptionClient({
+      endpoint: `${mockOrigin}/graphql`,
+      identityToken: () => userDirectory.identityToken(),
+      startTimeoutMs: 300,
+    });
+    const probe = new Probe(client, 'onUpdateDeviceShadow', { heater_serial_number: 'SN-1' });
+    await live('onUpdateDeviceShadow', 'heater_serial_number', 'SN-1');
+    await new Promise((resolve) => setTimeout(resolve, 600));
+
+    expect(probe.failures).toEqual([]);
+    server.publish('onUpdateDeviceShadow', { heater_serial_number: 'SN-1', timezone: 'EST5EDT' });
+    await probe.nextMessage();
+  });
+
   it('ask the session for its token at each start', async () => {
     const renewed = makeIdentityToken();
     acceptedTokens.add(renewed);
