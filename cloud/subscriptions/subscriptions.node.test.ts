@@ -126,10 +126,10 @@ beforeAll(async () => {
   const quiet = ['info', 'warn'].map((method) =>
     jest.spyOn(console, method as 'info' | 'warn').mockImplementation(() => undefined),
   );
-  /* eslint-disable @typescript-eslint/no-require-imports */
+
   require('../cloudClient').configureCloudClient();
   subscriptions = require('.');
-  /* eslint-enable @typescript-eslint/no-require-imports */
+
   for (const spy of quiet) spy.mockRestore();
 });
 
@@ -167,7 +167,7 @@ describe('the subscription clients', () => {
     ];
     expect(new Set(clients).size).toBe(4);
     expect(Object.isFrozen(subscriptionClient)).toBe(true);
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+
     expect((require('.') as typeof Subscriptions).subscriptionClient).toBe(subscriptionClient);
   });
 
