@@ -53,6 +53,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // jest.mock factories load their stand-ins with require.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'testing/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['app/**', 'components/**', 'screens/**', 'store/**', 'pairing/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'components/Text.tsx'],
     rules: {

@@ -8,13 +8,7 @@ jest.mock('../platform/userDirectory', () => ({
   userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn() },
 }));
 jest.mock('../platform/splash', () => ({ splash: { keepVisible: jest.fn(), hide: jest.fn() } }));
-jest.mock('../platform/analytics', () => ({
-  analyticsPlatform: {
-    isConfigured: () => true,
-    logScreenView: jest.fn(async () => undefined),
-    logEvent: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('../platform/analytics', () => require('../testing/fakes/analytics'));
 
 const directory = jest.mocked(userDirectory);
 

@@ -75,7 +75,6 @@ const DRAWER_ROUTE = 'Drawer';
 let drawerKit: typeof DrawerKit | undefined;
 let Drawer: ReturnType<typeof DrawerKit.createDrawerNavigator<AnyParams>> | undefined;
 function drawerNavigator() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   drawerKit ??= require('@react-navigation/drawer') as typeof DrawerKit;
   Drawer ??= drawerKit.createDrawerNavigator<AnyParams>();
   return { Drawer, useDrawerStatus: drawerKit.useDrawerStatus };

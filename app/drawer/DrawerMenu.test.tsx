@@ -16,13 +16,7 @@ import { renderWithProviders } from '../../testing/render';
 import { MainContainer } from '../navigation/MainContainer';
 import type { MainDrawerParamList } from '../navigation/routes';
 
-jest.mock('../../platform/analytics', () => ({
-  analyticsPlatform: {
-    isConfigured: () => true,
-    logScreenView: jest.fn(async () => undefined),
-    logEvent: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('../../platform/analytics', () => require('../../testing/fakes/analytics'));
 jest.mock('../../platform/userDirectory', () => ({
   userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn() },
 }));

@@ -14,15 +14,9 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import type { MainDrawerParamList } from './routes';
 
 // The stand-in screens hand each test the navigation of a shown screen.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+
 jest.mock('./PlaceholderScreen', () => require('../../testing/navigationProbe'));
-jest.mock('../../platform/analytics', () => ({
-  analyticsPlatform: {
-    isConfigured: () => true,
-    logScreenView: jest.fn(async () => undefined),
-    logEvent: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('../../platform/analytics', () => require('../../testing/fakes/analytics'));
 jest.mock('../../platform/userDirectory', () => ({
   userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn() },
 }));

@@ -14,20 +14,13 @@ import { goToRoute, resetToDrawerRoute } from './navigationActions';
 import type { MainDrawerParamList } from './routes';
 
 // The stand-in screens hand each test the navigation of the screen the user is on.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+
 jest.mock('./PlaceholderScreen', () => require('../../testing/navigationProbe'));
 // The sign-in screen too, so a test can act from it as from any other route.
 jest.mock('../../screens/account/LoginScreen', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   LoginScreen: require('../../testing/navigationProbe').PlaceholderScreen,
 }));
-jest.mock('../../platform/analytics', () => ({
-  analyticsPlatform: {
-    isConfigured: () => true,
-    logScreenView: jest.fn(async () => undefined),
-    logEvent: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('../../platform/analytics', () => require('../../testing/fakes/analytics'));
 jest.mock('../../platform/userDirectory', () => ({
   userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn(async () => undefined) },
 }));

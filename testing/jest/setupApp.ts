@@ -1,5 +1,5 @@
 // Native halves that do not exist under jest: the libraries' own mocks stand in for them.
-/* eslint-disable @typescript-eslint/no-require-imports */
+
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
