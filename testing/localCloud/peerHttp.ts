@@ -1,9 +1,9 @@
 // The HTTP side shared by the local cloud's peers. Each peer is a plain function from a request to
 // a reply, so the same peer answers on a real port (node's HTTP server, with CORS for the browser
-// build and bounded bodies) and inside a test at the network layer (msw).
+// build and bounded bodies) and inside a test at the network layer (mswPeers).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { type HttpHandler, http } from 'msw';
+import { BodyTooLargeError, isLoopbackOrigin } from './nodeHttp';
 
 export interface PeerRequest {
   method: string;
@@ -60,14 +60,14 @@ export function findRoute(routes: readonly PeerRoute[], path: string): PeerRoute
     .find((route) => path === route.prefix || path.startsWith(`${route.prefix}/`));
 }
 
-function splitTarget(target: string): { fullPath: string; rawQuery: string } {
+export function splitTarget(target: string): { fullPath: string; rawQuery: string } {
   const at = target.indexOf('?');
   return at < 0
     ? { fullPath: target, rawQuery: '' }
     : { fullPath: target.slice(0, at), rawQuery: target.slice(at + 1) };
 }
 
-function peerRequest(
+export function peerRequest(
   route: PeerRoute,
   method: string,
   target: string,
@@ -86,7 +86,7 @@ function peerRequest(
   };
 }
 
-async function answer(
+export async function answer(
   route: PeerRoute,
   request: PeerRequest,
   log: (line: string) => void,
@@ -115,18 +115,6 @@ const EXPOSED_HEADERS = [
 const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
 const HEADER_LIST = /^[A-Za-z0-9-]+(\s*,\s*[A-Za-z0-9-]+)*$/;
 
-export function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const { protocol, hostname } = new URL(origin);
-    return (
-      (protocol === 'http:' || protocol === 'https:') &&
-      ['localhost', '127.0.0.1', '[::1]'].includes(hostname)
-    );
-  } catch {
-    return false;
-  }
-}
-
 /** Adds the CORS headers an allowed origin needs; answers a preflight and says so. */
 export function corsHeaders(
   method: string,
@@ -151,8 +139,6 @@ export function corsHeaders(
   }
   return { headers: result, preflight };
 }
-
-export class BodyTooLargeError extends Error {}
 
 export function readBoundedBody(request: IncomingMessage, maxBytes: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -185,7 +171,12 @@ function flatHeaders(request: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-function send(response: ServerResponse, reply: PeerReply, extra: Record<string, string>): void {
+function send(
+  response: ServerResponse,
+  reply: PeerReply,
+  extra: Record<string, string>,
+  headOnly = false,
+): void {
   if (response.headersSent) return;
   const body = reply.body ?? '';
   response.writeHead(reply.status, {
@@ -193,7 +184,7 @@ function send(response: ServerResponse, reply: PeerReply, extra: Record<string, 
     ...reply.headers,
     'content-length': String(Buffer.byteLength(body)),
   });
-  response.end(body);
+  response.end(headOnly ? undefined : body);
 }
 
 export interface NodePeerOptions {
@@ -233,46 +224,7 @@ export function nodePeerHandler(routes: () => readonly PeerRoute[], options: Nod
       return true;
     }
     const reply = await answer(route, peerRequest(route, method, target, headers, body), log);
-    send(response, method === 'HEAD' ? { ...reply, body: undefined } : reply, cors.headers);
+    send(response, reply, cors.headers, method === 'HEAD');
     return true;
   };
-}
-
-/** The same routes at the network layer of a test, for msw's setupServer. */
-export function mswPeerHandlers(
-  origin: string,
-  routes: readonly PeerRoute[],
-  log: (line: string) => void = () => undefined,
-): HttpHandler[] {
-  return [
-    http.all(
-      ({ request }) =>
-        request.url.startsWith(origin) &&
-        findRoute(routes, new URL(request.url).pathname) !== undefined,
-      async ({ request }) => {
-        const target = request.url.slice(origin.length) || '/';
-        const route = findRoute(routes, splitTarget(target).fullPath) as PeerRoute;
-        const headers: Record<string, string> = {};
-        request.headers.forEach((value, name) => {
-          headers[name] = value;
-        });
-        const body = Buffer.from(await request.arrayBuffer());
-        if (body.length > (route.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES)) {
-          return Response.json({ message: 'Request body is too large' }, { status: 413 });
-        }
-        const reply = await answer(
-          route,
-          peerRequest(route, request.method, target, headers, body),
-          log,
-        );
-        return new Response(
-          reply.body === undefined ? null : new Uint8Array(Buffer.from(reply.body)),
-          {
-            status: reply.status,
-            headers: reply.headers,
-          },
-        );
-      },
-    ),
-  ];
 }

@@ -5,7 +5,7 @@ import { getNamedType, isObjectType } from 'graphql';
 import { setupServer } from 'msw/node';
 
 import { cloudSchema } from '../../cloudSchema';
-import { mswPeerHandlers } from '../peerHttp';
+import { mswPeerHandlers } from '../mswPeers';
 import { randomText } from '../secrets';
 import { connectionItemType } from './schemaModel';
 import { type GraphqlService, createGraphqlService } from './graphqlService';
