@@ -1,6 +1,9 @@
 // The firmware packages in the deployment's cloud file storage, read at its public level.
 import { getUrl, list } from 'aws-amplify/storage';
 
+import { CloudConfig, CloudEndpointOverrides } from './settings';
+import { storageEndpointReader } from './storageEndpoint';
+
 export interface FirmwareStorage {
   /** Every key at the public level, in listing order, without the level's prefix. */
   listPublicKeys(): Promise<string[]>;
@@ -10,7 +13,7 @@ export interface FirmwareStorage {
 
 const PUBLIC_PREFIX = 'public/';
 
-export const firmwareStorage: FirmwareStorage = {
+const cloudClientStorage: FirmwareStorage = {
   async listPublicKeys() {
     // Every page, so no package is missed in a long listing.
     const { items } = await list({ path: PUBLIC_PREFIX, options: { listAll: true } });
@@ -25,3 +28,13 @@ export const firmwareStorage: FirmwareStorage = {
     return url.toString();
   },
 };
+
+// Only a deployment that names its own storage address (a local development cloud) leaves the
+// cloud client's storage, which reaches the provider's HTTPS hosts only.
+export const firmwareStorage: FirmwareStorage = CloudEndpointOverrides.storageEndpoint
+  ? storageEndpointReader({
+      endpoint: CloudEndpointOverrides.storageEndpoint,
+      bucket: CloudConfig.aws_user_files_s3_bucket,
+      region: CloudConfig.aws_user_files_s3_bucket_region,
+    })
+  : cloudClientStorage;

@@ -1,0 +1,89 @@
+// Firmware storage at an address the deployment names itself (a local development cloud). The
+// cloud client's storage reaches only the provider's own HTTPS hosts, so this reader speaks the
+// two storage requests the app needs (list, download address) path-style, presigned with the
+// identity pool's credentials exactly as the cloud client would sign them.
+import { UNSIGNED_PAYLOAD, presignUrl } from '@aws-amplify/core/internals/aws-client-utils';
+import { fetchAuthSession } from 'aws-amplify/auth';
+
+import type { FirmwareStorage } from './firmwareStorage';
+import { httpRequest } from './http';
+
+export interface StorageEndpointSettings {
+  /** Base address, no trailing slash; buckets are paths below it. */
+  endpoint: string;
+  bucket: string;
+  region: string;
+}
+
+const PUBLIC_PREFIX = 'public/';
+const URL_LIFETIME_SECONDS = 900;
+// A listing longer than this many pages is a fault of the storage, not a reason to loop forever.
+const MAX_PAGES = 100;
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+function xmlText(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|amp|lt|gt|quot|apos);/gi, (_, entity: string) =>
+    entity.startsWith('#')
+      ? String.fromCodePoint(
+          entity[1].toLowerCase() === 'x' ? parseInt(entity.slice(2), 16) : Number(entity.slice(1)),
+        )
+      : ENTITIES[entity.toLowerCase()],
+  );
+}
+
+function elements(xml: string, name: string): string[] {
+  const pattern = new RegExp(`<${name}>([^<]*)</${name}>`, 'g');
+  return [...xml.matchAll(pattern)].map((match) => xmlText(match[1]));
+}
+
+export function storageEndpointReader(settings: StorageEndpointSettings): FirmwareStorage {
+  const base = `${settings.endpoint}/${encodeURIComponent(settings.bucket)}`;
+
+  async function presigned(address: string): Promise<string> {
+    const { credentials } = await fetchAuthSession();
+    if (!credentials) throw new Error('The storage needs credentials of the identity pool.');
+    return presignUrl(
+      { method: 'GET', url: new URL(address), body: UNSIGNED_PAYLOAD },
+      {
+        credentials,
+        signingRegion: settings.region,
+        signingService: 's3',
+        expiration: URL_LIFETIME_SECONDS,
+      },
+    ).toString();
+  }
+
+  return {
+    async listPublicKeys() {
+      const keys: string[] = [];
+      let token: string | undefined;
+      for (let page = 0; page < MAX_PAGES; page += 1) {
+        const query = new URLSearchParams({ 'list-type': '2', prefix: PUBLIC_PREFIX });
+        if (token) query.set('continuation-token', token);
+        const reply = await httpRequest({
+          method: 'GET',
+          url: await presigned(`${base}?${query.toString()}`),
+          reply: 'jsonOrText',
+        });
+        const xml = typeof reply.body === 'string' ? reply.body : '';
+        keys.push(
+          ...elements(xml, 'Key')
+            .filter((key) => key.startsWith(PUBLIC_PREFIX) && key.length > PUBLIC_PREFIX.length)
+            .map((key) => key.slice(PUBLIC_PREFIX.length)),
+        );
+        token =
+          elements(xml, 'IsTruncated')[0] === 'true'
+            ? elements(xml, 'NextContinuationToken')[0]
+            : undefined;
+        if (!token) return keys;
+      }
+      throw new Error('The storage listing does not end.');
+    },
+
+    getDownloadUrl(key) {
+      const path = (PUBLIC_PREFIX + key).split('/').map(encodeURIComponent).join('/');
+      return presigned(`${base}/${path}`);
+    },
+  };
+}
