@@ -1,43 +1,55 @@
-import { HttpResponse } from 'msw';
+// The account actions against the local cloud's GraphQL service at the network layer: the very
+// service that `npm run cloud` runs, over its own tables, so the answers are the service's.
 import { setupServer } from 'msw/node';
 
 import { configureCloudClient } from '../cloud/cloudClient';
 import { CloudConfig } from '../cloud/settings';
-import { createGraphqlPeer } from '../testing/graphqlPeer';
 import { identityPoolRefusingGuests } from '../testing/identityPoolPeer';
+import {
+  type GraphqlService,
+  createGraphqlService,
+} from '../testing/localCloud/graphql/graphqlService';
+import { mswPeerHandlers } from '../testing/localCloud/mswPeers';
 import { authActions, createAppStore } from '.';
 
-const peer = createGraphqlPeer({ endpoint: CloudConfig.aws_appsync_graphqlEndpoint });
-const server = setupServer(...peer.handlers, identityPoolRefusingGuests());
+const endpoint = new URL(CloudConfig.aws_appsync_graphqlEndpoint);
+const server = setupServer();
+let service: GraphqlService;
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  configureCloudClient();
-});
-afterEach(() => {
-  expect(peer.requests.flatMap((request) => request.problems)).toEqual([]);
-  peer.reset();
-});
-afterAll(() => server.close());
-
-const heater = { id: 'A1B2C3D4E5', device_name: 'Kitchen', thing_name: 'thing-7' };
+const heater = {
+  id: 'A1B2C3D4E5',
+  device_name: 'Kitchen',
+  thing_name: 'thing-7',
+  user_uuid: 'user-1',
+};
 const owner = {
   id: 'user-1',
   username: 'owner@example.com',
   email: 'owner@example.com',
   street: '1 Main St',
-  devices: { items: [heater], nextToken: null },
 };
 
-function answerAccount() {
-  peer.answer('GetUserByEmail', ({ variables }) => ({
-    getUserByEmail: { items: variables.email === owner.email ? [owner] : [] },
-  }));
-}
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  // The client's notice about the local user directory's addresses is expected here.
+  const notice = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  configureCloudClient();
+  notice.mockRestore();
+});
+beforeEach(() => {
+  service = createGraphqlService({ apiKey: CloudConfig.aws_appsync_apiKey });
+  service.records.seed('OstrelUser', owner);
+  service.records.seed('Device', heater);
+  service.records.seed('Device', { id: 'F0F0F0F0F0', user_uuid: 'someone-else' });
+  server.resetHandlers(
+    ...mswPeerHandlers(endpoint.origin, [{ prefix: endpoint.pathname, handler: service.handle }]),
+    identityPoolRefusingGuests(),
+  );
+});
+afterAll(() => server.close());
 
 describe('account actions', () => {
   it('reads the account with its heaters into the store', async () => {
-    answerAccount();
     const store = createAppStore();
     const record = await store.dispatch(authActions.fetchUserByEmail('owner@example.com'));
     expect(record).toMatchObject({ id: 'user-1' });
@@ -47,7 +59,6 @@ describe('account actions', () => {
   });
 
   it('resolves with nothing for an e-mail without a record, leaving the account', async () => {
-    answerAccount();
     const store = createAppStore();
     await store.dispatch(authActions.fetchUserByEmail('owner@example.com'));
     await expect(
@@ -57,10 +68,6 @@ describe('account actions', () => {
   });
 
   it('holds the updated record without heaters until the next read', async () => {
-    answerAccount();
-    peer.answer('UpdateOstrelUser', ({ variables }) => ({
-      updateOstrelUser: { ...owner, ...(variables.input as object), devices: undefined },
-    }));
     const store = createAppStore();
     await store.dispatch(authActions.fetchUserByEmail('owner@example.com'));
 
@@ -69,31 +76,31 @@ describe('account actions', () => {
     );
     expect(answer.data.updateOstrelUser).toMatchObject({ street: '2 Elm St' });
     expect(store.getState().auth.account).toMatchObject({ street: '2 Elm St' });
-    expect(store.getState().auth.account.devices).toBeFalsy();
+    // The mutation selects the heaters' page token only, never the heaters themselves.
+    expect(store.getState().auth.account.devices?.items).toBeUndefined();
 
     await store.dispatch(authActions.fetchUserByEmail('owner@example.com'));
     expect(store.getState().auth.account.devices?.items).toHaveLength(1);
   });
 
   it('stores the created record at sign-up and resolves with the whole answer', async () => {
-    peer.answer('CreateOstrelUser', ({ variables }) => ({ createOstrelUser: variables.input }));
     const store = createAppStore();
     const input = { id: 'user-2', username: 'new@example.com', email: 'new@example.com' };
     const answer = await store.dispatch(authActions.createUser(input));
     expect(answer).toEqual({ data: { createOstrelUser: expect.objectContaining(input) } });
     expect(store.getState().auth.account).toMatchObject(input);
+    expect(service.records.get('OstrelUser', 'user-2')).toMatchObject(input);
   });
 
   it("fails with the facade's error and leaves the store as it was", async () => {
-    answerAccount();
     const store = createAppStore();
     await store.dispatch(authActions.fetchUserByEmail('owner@example.com'));
-    peer.answer('UpdateOstrelUser', () =>
-      HttpResponse.json({ data: null, errors: [{ message: 'Not Authorized' }] }),
-    );
+    // The service refuses an update of a record it does not hold.
     await expect(
-      store.dispatch(authActions.updateUser({ id: 'user-1', street: 'x' })),
-    ).rejects.toMatchObject({ errors: [expect.objectContaining({ message: 'Not Authorized' })] });
+      store.dispatch(authActions.updateUser({ id: 'user-gone', street: 'x' })),
+    ).rejects.toMatchObject({
+      errors: [expect.objectContaining({ errorType: 'DynamoDB:ConditionalCheckFailedException' })],
+    });
     expect(store.getState().auth.account).toMatchObject({ street: '1 Main St' });
   });
 });
