@@ -22,8 +22,11 @@ export interface RouteOptions {
 
 export const DEFAULT_MAX_BODY_BYTES = 64 * 1024;
 
-// What the cloud client sends beyond the simple headers, and what it reads back.
+// What the cloud client sends beyond the simple headers, and what it reads back. In a browser it
+// also sends its retry bookkeeping (amz-sdk-*), which a preflight must allow.
 const ALLOWED_HEADERS = [
+  'amz-sdk-invocation-id',
+  'amz-sdk-request',
   'authorization',
   'cache-control',
   'content-type',
