@@ -15,7 +15,8 @@ export function findChromium() {
   throw new Error("No chromium on PATH: install Debian's chromium or set CHROMIUM_PATH.");
 }
 
-export function launchBrowser() {
+/** `extraArgs`: further chromium switches, such as a certificate to trust. */
+export function launchBrowser({ extraArgs = [] } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -26,6 +27,7 @@ export function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
