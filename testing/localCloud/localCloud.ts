@@ -30,7 +30,6 @@ import { stuckList, supportPage, welcomePage } from './publicFiles';
 import { type RegistrationService, createRegistrationService } from './registrationService';
 import { type LocalCloudSecrets, generateSecrets, randomText } from './secrets';
 import {
-  DEMO_HEATERS,
   LEGACY_HEATERS,
   type LegacyAccount,
   STUCK_DSNS,
@@ -137,13 +136,13 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     tls,
     onRequest(request, response) {
       const started = Date.now();
+      // The path as sent; the query (which may carry a signature) never reaches the log.
+      const pathname = (request.url ?? '/').split('?')[0];
       if (options.logRequests) {
         response.on('finish', () => {
-          const pathname = (request.url ?? '/').split('?')[0];
           log(`${request.method} ${pathname} ${response.statusCode} ${Date.now() - started} ms`);
         });
       }
-      const pathname = new URL(request.url ?? '/', 'http://local').pathname;
       if (authRoutes.some((route) => route.matches(pathname))) {
         authRouter(request, response);
         return;
@@ -299,5 +298,3 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     },
   };
 }
-
-export { DEMO_HEATERS };

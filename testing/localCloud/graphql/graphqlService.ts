@@ -47,8 +47,6 @@ export interface GraphqlService {
   readonly records: CloudRecords;
   /** The HTTP endpoint: POST of { query, variables, operationName }. */
   readonly handle: PeerHandler;
-  /** Runs a document as the endpoint would, without the API key check or publishing. */
-  execute(query: string, variables?: Record<string, unknown>): Promise<ExecutionResult>;
   /**
    * A write of the service's own side (a heater reporting, a pipeline filling a record) by the
    * mutation of that name; it publishes the whole record to the subscriptions that follow it.
@@ -248,7 +246,6 @@ export function createGraphqlService(options: GraphqlServiceOptions): GraphqlSer
     model,
     records,
     handle,
-    execute: (text, variables) => run(parse(text), variables, undefined),
     write(mutation, input) {
       const record = mutate(mutation, { input });
       for (const subscription of model.subscriptionsOf.get(mutation) ?? []) {
