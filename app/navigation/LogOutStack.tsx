@@ -2,6 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginScreen } from '../../screens/account/LoginScreen';
+import { RegisterScreen } from '../../screens/account/RegisterScreen';
+import { VerifyScreen } from '../../screens/account/VerifyScreen';
 import { MainDrawer } from './MainDrawer';
 import { reportUnhandledAction } from './navigationLog';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -14,8 +16,8 @@ export function LogOutStack() {
   return (
     <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Register" component={PlaceholderScreen} />
-      <Stack.Screen name="Verify" component={PlaceholderScreen} />
+      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="Verify" component={VerifyScreen} />
       <Stack.Screen name="Forgot" component={PlaceholderScreen} />
       <Stack.Screen name="Home" component={MainDrawer} />
     </Stack.Navigator>
