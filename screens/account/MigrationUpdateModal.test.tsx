@@ -48,7 +48,7 @@ beforeEach(() => {
     listeners.add(listener);
     return () => listeners.delete(listener);
   });
-  analyticsPlatform.isConfigured.mockReturnValue(true);
+  jest.mocked(analyticsPlatform.isConfigured).mockReturnValue(true);
   logEvent.mockResolvedValue(undefined);
   logScreenView.mockResolvedValue(undefined);
   openURL.mockResolvedValue(true);
