@@ -367,6 +367,26 @@ describe('HomeScreen', () => {
     });
   });
 
+  it('keeps its dialogs back while another screen is in view, and shows them on return', async () => {
+    const { store, navigationRef } = await renderHome({
+      account: accountWith([], { terms_accepted: false }),
+    });
+    await act(async () => navigationRef.navigate('Elsewhere'));
+    await settle();
+    await act(async () => {
+      await store.dispatch(authActions.updateMigrated(true));
+    });
+    await later(1000);
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByText('Update Pending', hidden)).toBeNull();
+    expect(screen.queryByTestId('terms-dialog', hidden)).toBeNull();
+
+    await act(async () => navigationRef.goBack());
+    await later(500);
+    expect(screen.getByText('Update Pending')).toBeOnTheScreen();
+    expect(termsDialog()).toBeOnTheScreen();
+  });
+
   describe('the location for the pairing', () => {
     it('reads the position after drawing and keeps it', async () => {
       const { store } = await renderHome({ account: accountWith([]) });

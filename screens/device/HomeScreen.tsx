@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -42,6 +42,9 @@ function TermsPrompt() {
 /** The owner's heaters, or the way to pair a first one; keeps the account in order around them. */
 export function HomeScreen() {
   const navigation = useNavigation<AnyNavigation>();
+  // A home list left beneath another signed-in drawer keeps running, but its dialogs would cover
+  // the screen the owner is on: they show only while the list is in view.
+  const inView = useIsFocused();
   const heaters = useAppSelector((state) => state.auth.account.devices?.items) ?? [];
 
   const timers = useTimers();
@@ -63,7 +66,7 @@ export function HomeScreen() {
       >
         <InputModal
           content={NOTICE_CONTENT}
-          modal={migration.noticeShown}
+          modal={migration.noticeShown && inView}
           submit={migration.openProgress}
           showModal={migration.hideNotice}
         />
@@ -95,7 +98,7 @@ export function HomeScreen() {
           </Pressable>
         )}
       </ScrollView>
-      {termsDue ? <TermsPrompt /> : null}
+      {termsDue && inView ? <TermsPrompt /> : null}
     </View>
   );
 }
