@@ -70,7 +70,9 @@ export function HomeScreen() {
           submit={migration.openProgress}
           showModal={migration.hideNotice}
         />
-        {migration.progressShown ? <MigrationUpdateModal show onFinish={migration.finish} /> : null}
+        {migration.progressShown && inView ? (
+          <MigrationUpdateModal show onFinish={migration.finish} />
+        ) : null}
         {heaters.length > 0 ? (
           heaters.map((heater, index) => (
             <DeviceCard

@@ -16,7 +16,7 @@ import { AppStates, watchAppState } from './watchAppState';
 
 export const RE_READ_DELAY_MS = 20_000;
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function useMigrationProgress() {
   const dispatch = useAppDispatch();
@@ -50,7 +50,7 @@ export function useMigrationProgress() {
         const found = await dispatch(authActions.fetchUserByEmail(username));
         if (!found) scheduleReRead(username);
       } catch (error) {
-        logger.error('account not re-read during the migration', describe(error));
+        logger.error('account not re-read during the migration', messageOf(error));
         scheduleReRead(username);
       }
     }, RE_READ_DELAY_MS);
@@ -58,7 +58,7 @@ export function useMigrationProgress() {
 
   const check = useEffectEvent(() => {
     Analytics.logEvent('checkMigration').catch((error: unknown) =>
-      logger.error('checkMigration not reported', describe(error)),
+      logger.error('checkMigration not reported', messageOf(error)),
     );
     cancelReRead();
     if (isTimedOut(record, Date.now())) setTimedOut(true);
@@ -104,7 +104,7 @@ export function useMigrationProgress() {
     if (!isMigrationRecord(record)) return;
     const view = `migration-${status}`;
     Analytics.logScreenView({ screen_name: view, screen_class: view }).catch((error: unknown) =>
-      logger.error('migration screen view not reported', describe(error)),
+      logger.error('migration screen view not reported', messageOf(error)),
     );
   }, [status, record]);
 

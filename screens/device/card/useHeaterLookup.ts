@@ -9,7 +9,7 @@ import { logger } from '../../../platform/log';
 import { useAppSelector } from '../../../store';
 import { reportedShadow } from './reportedShadow';
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export interface HeaterLookupInput {
   device: Device;
@@ -45,7 +45,7 @@ export function useHeaterLookup({ device, refresh, deviceList }: HeaterLookupInp
         const fresh = answer.data?.getDeviceInfo;
         if (fresh) setInfo(fresh);
       },
-      (error: unknown) => logger.error('heater information not read', describe(error)),
+      (error: unknown) => logger.error('heater information not read', messageOf(error)),
     );
 
   const lookUp = useEffectEvent(() => {
@@ -72,7 +72,7 @@ export function useHeaterLookup({ device, refresh, deviceList }: HeaterLookupInp
         setStuck(false);
         return readInformation(id);
       })
-      .catch((error: unknown) => logger.error('heater not looked up', describe(error)));
+      .catch((error: unknown) => logger.error('heater not looked up', messageOf(error)));
   });
 
   const { id } = device;

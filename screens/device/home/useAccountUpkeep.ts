@@ -10,7 +10,7 @@ import { userDirectory } from '../../../platform/userDirectory';
 import { authActions, useAppDispatch, useAppSelector } from '../../../store';
 import { hasFields } from './accountRecord';
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Runs the account's upkeep; `pulse` is called after each successful re-read. Tells whether the
@@ -26,7 +26,7 @@ export function useAccountUpkeep(pulse: () => void): { termsDue: boolean } {
     try {
       await dispatch(authActions.fetchUserByEmail(name));
     } catch (error) {
-      logger.error('account not re-read', describe(error));
+      logger.error('account not re-read', messageOf(error));
       return;
     }
     pulse();
@@ -41,7 +41,7 @@ export function useAccountUpkeep(pulse: () => void): { termsDue: boolean } {
     const { appVersion } = AppConfig;
     if (account.app_version && account.app_version === appVersion) return;
     CloudApi.updateUser({ id: accountId, app_version: appVersion }).catch((error: unknown) =>
-      logger.error('app version not recorded', describe(error)),
+      logger.error('app version not recorded', messageOf(error)),
     );
   });
 
@@ -57,7 +57,7 @@ export function useAccountUpkeep(pulse: () => void): { termsDue: boolean } {
         await dispatch(authActions.fetchUserByEmail(user.username));
         await dispatch(authActions.loginUser());
       } catch (error) {
-        logger.error('no signed-in user for the empty account', describe(error));
+        logger.error('no signed-in user for the empty account', messageOf(error));
       }
     })();
   }, [account, dispatch]);

@@ -11,7 +11,7 @@ import {
   useAppSelector,
 } from '../../../store';
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function useMigrationNotice() {
   const dispatch = useAppDispatch();
@@ -25,13 +25,13 @@ export function useMigrationNotice() {
   useEffect(() => {
     MigrationStorage.getMigrationData()
       .then((stored) => (stored ? dispatch(migrationActions.setMigrationData(stored)) : undefined))
-      .catch((error: unknown) => logger.error('stored migration not reloaded', describe(error)));
+      .catch((error: unknown) => logger.error('stored migration not reloaded', messageOf(error)));
   }, [dispatch]);
 
   useEffect(() => {
     if (record && Object.keys(record).length > 0) {
       dispatch(authActions.updateMigrated(true)).catch((error: unknown) =>
-        logger.error('migrated flag not set', describe(error)),
+        logger.error('migrated flag not set', messageOf(error)),
       );
     }
   }, [record, dispatch]);
@@ -55,7 +55,7 @@ export function useMigrationNotice() {
       await MigrationStorage.deleteMigrationData();
       await dispatch(migrationActions.deleteMigrationData());
     } catch (error) {
-      logger.error('finished migration not cleared', describe(error));
+      logger.error('finished migration not cleared', messageOf(error));
     }
   };
 
