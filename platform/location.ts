@@ -1,6 +1,7 @@
 // The phone's location: the fine-location permission and one reading of the current position.
-// This build carries no location library yet, so both report that the service is not available;
-// the callers treat that like any other failed reading.
+import * as Location from 'expo-location';
+import { PermissionsAndroid, Platform } from 'react-native';
+
 import type { UserLocation } from '../store/types';
 
 /** The explanation Android shows before it asks for the permission. */
@@ -10,8 +11,8 @@ export interface PermissionRationale {
 }
 
 export class LocationUnavailableError extends Error {
-  constructor() {
-    super('location is not available in this build');
+  constructor(reason: string) {
+    super(`location is not available: ${reason}`);
     this.name = 'LocationUnavailableError';
   }
 }
@@ -24,10 +25,23 @@ export interface LocationService {
 }
 
 export const locationService: LocationService = {
-  requestFineLocationPermission: async () => {
-    throw new LocationUnavailableError();
+  async requestFineLocationPermission(rationale) {
+    if (Platform.OS !== 'android') {
+      return (await Location.requestForegroundPermissionsAsync()).granted;
+    }
+    const answer = await PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
+      { ...rationale, buttonPositive: 'OK' },
+    );
+    return answer === PermissionsAndroid.RESULTS.GRANTED;
   },
-  getCurrentPosition: async () => {
-    throw new LocationUnavailableError();
+
+  async getCurrentPosition() {
+    const permission = await Location.getForegroundPermissionsAsync();
+    if (!permission.granted && !(await Location.requestForegroundPermissionsAsync()).granted) {
+      throw new LocationUnavailableError('permission refused');
+    }
+    const { coords, timestamp } = await Location.getCurrentPositionAsync();
+    return { coords: { ...coords }, timestamp };
   },
 };

@@ -13,6 +13,10 @@ import { slice } from '../../store/authSlice';
 import { renderScreen, renderWithProviders } from '../../testing/render';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
+// The home list is not under test here: the sign-in lands on its route.
+jest.mock('../device/HomeScreen', () => ({
+  HomeScreen: jest.requireActual('../../app/navigation/PlaceholderScreen').PlaceholderScreen,
+}));
 jest.mock('../../platform/userDirectory', () => ({
   ...jest.requireActual('../../platform/userDirectory'),
   userDirectory: {

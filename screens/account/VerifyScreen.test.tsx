@@ -10,6 +10,10 @@ import { authActions, createAppStore } from '../../store';
 import { renderScreen, renderWithProviders } from '../../testing/render';
 import { VerifyScreen } from './VerifyScreen';
 
+// The home list is not under test here: the sign-in lands on its route.
+jest.mock('../device/HomeScreen', () => ({
+  HomeScreen: jest.requireActual('../../app/navigation/PlaceholderScreen').PlaceholderScreen,
+}));
 jest.mock('../../platform/userDirectory', () => ({
   ...jest.requireActual('../../platform/userDirectory'),
   userDirectory: {

@@ -429,12 +429,14 @@ describe('HomeScreen', () => {
 
     it('logs a position that cannot be read and changes nothing else', async () => {
       const { LocationUnavailableError } = jest.requireActual('../../platform/location');
-      location.getCurrentPosition.mockRejectedValue(new LocationUnavailableError());
+      location.getCurrentPosition.mockRejectedValue(
+        new LocationUnavailableError('permission refused'),
+      );
       const error = jest.spyOn(logger, 'error');
       const { store } = await renderHome({ account: accountWith([heaterRecord('1')]) });
       expect(error).toHaveBeenCalledWith(
         'location not read',
-        'location is not available in this build',
+        'location is not available: permission refused',
       );
       expect(store.getState().auth.location).toEqual({});
       expect(screen.getByText('HEATER 1')).toBeOnTheScreen();
