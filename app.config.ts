@@ -18,6 +18,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro' },
     plugins: [
       [
+        'expo-location',
+        {
+          locationWhenInUsePermission:
+            'We require location permission during the pairing process to ensure your phone is connected to the module',
+        },
+      ],
+      [
         'expo-splash-screen',
         { image: './src/assets/images/splash.png', imageWidth: 200, backgroundColor: '#ffffff' },
       ],

@@ -4,6 +4,10 @@ import { splash } from '../platform/splash';
 import { userDirectory } from '../platform/userDirectory';
 import { AppRoot } from './AppRoot';
 
+// The home list has tests of its own; here it stands in as the placeholder of its route.
+jest.mock('../screens/device/HomeScreen', () => ({
+  HomeScreen: jest.requireActual('./navigation/PlaceholderScreen').PlaceholderScreen,
+}));
 jest.mock('../platform/userDirectory', () => ({
   userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn() },
 }));

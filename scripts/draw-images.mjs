@@ -210,6 +210,90 @@ function strokeText(text) {
 
 const wordmark = strokeText('OSTREL');
 
+// Shapes of the status pictures, in unit coordinates.
+const GREEN = [148, 203, 42, 255];
+const GREY = [194, 200, 207, 255];
+const SLATE = [46, 53, 60, 255];
+
+const inDisc = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const onSegment = (x, y, a, b, width) => segmentDistance(x, y, a, b) <= width / 2;
+function inBox(x, y, left, top, right, bottom, radius) {
+  const qx = Math.max(left + radius - x, x - (right - radius), 0);
+  const qy = Math.max(top + radius - y, y - (bottom - radius), 0);
+  return x >= left && x <= right && y >= top && y <= bottom && qx * qx + qy * qy <= radius * radius;
+}
+/** Angle of a point around a centre, in degrees from 0 (right) clockwise (y grows downwards). */
+const angleAt = (x, y, cx, cy) => (Math.atan2(y - cy, x - cx) * 180) / Math.PI;
+
+// Three arcs over a dot, opening upwards; a slash across it when offline.
+function wifi(x, y, colour, slashed) {
+  if (slashed && onSegment(x, y, [0.18, 0.18], [0.82, 0.86], 0.09)) return RED;
+  if (inDisc(x, y, 0.5, 0.78, 0.07)) return colour;
+  const d = Math.hypot(x - 0.5, y - 0.78);
+  const a = angleAt(x, y, 0.5, 0.78);
+  if (a > -135 && a < -45) {
+    for (const r of [0.22, 0.38, 0.54]) if (Math.abs(d - r) <= 0.05) return colour;
+  }
+  return null;
+}
+
+// A wall-hung heater: a rounded cabinet with a flame window and two pipes below.
+function heater(x, y, body, flame) {
+  if (onSegment(x, y, [0.4, 0.8], [0.4, 0.95], 0.06)) return body;
+  if (onSegment(x, y, [0.6, 0.8], [0.6, 0.95], 0.06)) return body;
+  if (inFlame(x, y, 0.5, 0.42, 0.9)) return flame;
+  if (inBox(x, y, 0.22, 0.06, 0.78, 0.82, 0.08)) {
+    return inBox(x, y, 0.28, 0.12, 0.72, 0.76, 0.05) ? WHITE : body;
+  }
+  return null;
+}
+
+// Two arrows chasing each other around a ring.
+function recirculation(x, y, colour) {
+  const d = Math.hypot(x - 0.5, y - 0.5);
+  const a = angleAt(x, y, 0.5, 0.5);
+  const inGap = (a > -20 && a < 10) || a > 160 || a < -170;
+  if (Math.abs(d - 0.32) <= 0.06 && !inGap) return colour;
+  // arrow heads at the ends of the two arcs, pointing along the ring
+  const heads = [
+    [
+      [0.86, 0.5],
+      [0.72, 0.5],
+      [0.79, 0.62],
+    ],
+    [
+      [0.14, 0.5],
+      [0.28, 0.5],
+      [0.21, 0.38],
+    ],
+  ];
+  for (const [p, q, r] of heads) {
+    const s = (px, py, [ax, ay], [bx, by]) => (px - bx) * (ay - by) - (ax - bx) * (py - by);
+    const d1 = s(x, y, p, q);
+    const d2 = s(x, y, q, r);
+    const d3 = s(x, y, r, p);
+    const neg = d1 < 0 || d2 < 0 || d3 < 0;
+    const pos = d1 > 0 || d2 > 0 || d3 > 0;
+    if (!(neg && pos)) return colour;
+  }
+  return null;
+}
+
+function alertMark(x, y) {
+  if (onSegment(x, y, [0.5, 0.24], [0.5, 0.58], 0.12)) return WHITE;
+  if (inDisc(x, y, 0.5, 0.74, 0.07)) return WHITE;
+  return inDisc(x, y, 0.5, 0.5, 0.46) ? RED : null;
+}
+
+function checkMark(x, y) {
+  const width = 0.14;
+  if (onSegment(x, y, [0.18, 0.52], [0.42, 0.76], width)) return GREEN;
+  if (onSegment(x, y, [0.42, 0.76], [0.84, 0.26], width)) return GREEN;
+  return null;
+}
+
+const STATUS_SIZE = 96;
+
 export const pictures = {
   'app-icon.png': [
     1024,
@@ -251,6 +335,36 @@ export const pictures = {
     (x, y) => {
       if (inFlame(x, y, 0.5, 0.56, 0.9)) return RED;
       if (inDrop(x, y, 0.5, 0.56, 0.9)) return BLUE;
+      return null;
+    },
+  ],
+
+  // Status pictures of the heater card.
+  'wifi-connected.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => wifi(x, y, GREEN, false)],
+  'wifi-disconnected.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => wifi(x, y, GREY, true)],
+  'tankless-active.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => heater(x, y, BLUE, RED)],
+  'tankless-inactive.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => heater(x, y, GREY, GREY)],
+  'recirculation-active.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => recirculation(x, y, BLUE)],
+  'recirculation-inactive.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => recirculation(x, y, GREY)],
+  'alert-active.png': [STATUS_SIZE, STATUS_SIZE, alertMark],
+  'green-check.png': [STATUS_SIZE, STATUS_SIZE, checkMark],
+  // The home list's invitation to pair a first heater: a heater, a dotted line and a green plus.
+  'connect-device-banner.png': [
+    900,
+    300,
+    (x, y) => {
+      const ux = x * 3;
+      if (ux < 1) return heater((ux - 0.1) / 0.8 + 0.0, (y - 0.1) / 0.8, BLUE, RED);
+      if (Math.abs(y - 0.5) < 0.02 && ux > 1.05 && ux < 1.95 && Math.floor(ux * 20) % 2 === 0) {
+        return SLATE;
+      }
+      if (ux >= 2) {
+        const px = ux - 2.5;
+        const py = y - 0.5;
+        if (Math.abs(px) < 0.25 && Math.abs(py) < 0.05) return WHITE;
+        if (Math.abs(py) < 0.25 && Math.abs(px) < 0.05) return WHITE;
+        if (px * px + py * py <= 0.36 * 0.36) return GREEN;
+      }
       return null;
     },
   ],

@@ -16,6 +16,10 @@ import { renderWithProviders } from '../../testing/render';
 import { MainContainer } from '../navigation/MainContainer';
 import type { MainDrawerParamList } from '../navigation/routes';
 
+// The home list has tests of its own; here it stands in as the placeholder of its route.
+jest.mock('../../screens/device/HomeScreen', () => ({
+  HomeScreen: jest.requireActual('../navigation/PlaceholderScreen').PlaceholderScreen,
+}));
 jest.mock('../../platform/analytics', () => require('../../testing/fakes/analytics'));
 jest.mock('../../platform/userDirectory', () => ({
   userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn() },

@@ -15,6 +15,10 @@ import type { MainDrawerParamList } from './routes';
 
 // The stand-in screens hand each test the navigation of a shown screen.
 
+// The home list has tests of its own; here it stands in as the placeholder of its route.
+jest.mock('../../screens/device/HomeScreen', () => ({
+  HomeScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
 jest.mock('./PlaceholderScreen', () => require('../../testing/navigationProbe'));
 jest.mock('../../platform/analytics', () => require('../../testing/fakes/analytics'));
 jest.mock('../../platform/userDirectory', () => ({

@@ -2,9 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginScreen } from '../../screens/account/LoginScreen';
+import { RegisterScreen } from '../../screens/account/RegisterScreen';
+import { ResetPasswordScreen } from '../../screens/account/ResetPasswordScreen';
+import { VerifyScreen } from '../../screens/account/VerifyScreen';
 import { MainDrawer } from './MainDrawer';
 import { reportUnhandledAction } from './navigationLog';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { LogOutStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<LogOutStackParamList>();
@@ -14,9 +16,9 @@ export function LogOutStack() {
   return (
     <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Register" component={PlaceholderScreen} />
-      <Stack.Screen name="Verify" component={PlaceholderScreen} />
-      <Stack.Screen name="Forgot" component={PlaceholderScreen} />
+      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="Verify" component={VerifyScreen} />
+      <Stack.Screen name="Forgot" component={ResetPasswordScreen} />
       <Stack.Screen name="Home" component={MainDrawer} />
     </Stack.Navigator>
   );

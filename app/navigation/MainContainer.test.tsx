@@ -6,6 +6,10 @@ import { renderWithProviders } from '../../testing/render';
 import { MainContainer } from './MainContainer';
 import type { MainDrawerParamList } from './routes';
 
+// The home list has tests of its own; here it stands in as the placeholder of its route.
+jest.mock('../../screens/device/HomeScreen', () => ({
+  HomeScreen: jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+}));
 jest.mock('../../platform/analytics', () => require('../../testing/fakes/analytics'));
 jest.mock('../../platform/userDirectory', () => ({
   userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn() },

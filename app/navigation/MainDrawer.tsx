@@ -1,5 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
+import { HomeScreen } from '../../screens/device/HomeScreen';
 import { DrawerMenu } from '../drawer/DrawerMenu';
 import { DrawerStyles } from '../drawer/DrawerStyles';
 import DeviceTabs, {
@@ -31,7 +32,7 @@ export function MainDrawer() {
         drawerStyle: DrawerStyles.drawerStyle,
       }}
     >
-      <Drawer.Screen name="Home" component={PlaceholderScreen} />
+      <Drawer.Screen name="Home" component={HomeScreen} />
       <Drawer.Screen name="DeviceHome" component={DeviceTabs} />
       <Drawer.Screen name="Pairing" component={PairingStack} />
       <Drawer.Screen name="Status" component={StatusStack} />

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { UpdatePasswordScreen } from '../../screens/account/UpdatePasswordScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ProfileStackParamList } from './routes';
 
@@ -10,7 +11,7 @@ export function ProfileStack() {
     <Stack.Navigator initialRouteName="MyAccount" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="MyAccount" component={PlaceholderScreen} />
       <Stack.Screen name="EditAddress" component={PlaceholderScreen} />
-      <Stack.Screen name="UpdatePassword" component={PlaceholderScreen} />
+      <Stack.Screen name="UpdatePassword" component={UpdatePasswordScreen} />
     </Stack.Navigator>
   );
 }

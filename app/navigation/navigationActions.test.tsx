@@ -15,6 +15,10 @@ import type { MainDrawerParamList } from './routes';
 
 // The stand-in screens hand each test the navigation of the screen the user is on.
 
+// The home list has tests of its own; here it stands in as the placeholder of its route.
+jest.mock('../../screens/device/HomeScreen', () => ({
+  HomeScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
 jest.mock('./PlaceholderScreen', () => require('../../testing/navigationProbe'));
 // The sign-in screen too, so a test can act from it as from any other route.
 jest.mock('../../screens/account/LoginScreen', () => ({

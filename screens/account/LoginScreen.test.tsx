@@ -17,6 +17,10 @@ import { LoginScreen } from './LoginScreen';
 
 // The user directory and the cloud's operations are faked where the app reaches them; the
 // screen, the store and the phone's storage run for real.
+// The home list has tests of its own; here it stands in as the placeholder of its route.
+jest.mock('../device/HomeScreen', () => ({
+  HomeScreen: jest.requireActual('../../app/navigation/PlaceholderScreen').PlaceholderScreen,
+}));
 jest.mock('../../platform/userDirectory', () => ({
   ...jest.requireActual('../../platform/userDirectory'),
   userDirectory: { signIn: jest.fn(), requestPasswordReset: jest.fn() },

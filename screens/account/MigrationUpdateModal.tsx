@@ -1,0 +1,114 @@
+import { Linking, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppStyles } from '../../components/AppStyles';
+import { Text } from '../../components/Text';
+import { logger } from '../../platform/log';
+import type { MigrationStatus } from './migration/migrationCheck';
+import { ProgressMark } from './migration/ProgressMark';
+import { useMigrationProgress } from './migration/useMigrationProgress';
+
+export interface MigrationUpdateModalProps {
+  show?: boolean;
+  /** Called by the button once the update is complete or its time is up. */
+  onFinish?: () => void;
+}
+
+const TITLES: Record<MigrationStatus, string> = {
+  updating: 'Updating...',
+  finished: 'Update Complete!',
+  error: 'Update Failed',
+};
+
+function description(status: MigrationStatus, waitTimeText: string): string {
+  switch (status) {
+    case 'updating':
+      return (
+        'You can leave the app without harming the update' +
+        '. This process can take ' +
+        waitTimeText +
+        '.'
+      );
+    case 'finished':
+      return 'The vellamo•™ module update is now complete.';
+    case 'error':
+      return 'In order to use your module(s), follow the “Connect Now” instructions on the following screen. Your devices will update as part of that process.';
+  }
+}
+
+// The link comes with the migration service's reply: only a web address goes to the browser.
+const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
+
+function openSupport(link: string): void {
+  if (!WEB_ADDRESS.test(link)) return;
+  Linking.openURL(link).catch((error: unknown) =>
+    logger.error('support link could not be opened', (error as Error)?.message ?? error),
+  );
+}
+
+/** Follows the move of the owner's heaters from the older cloud until it completes or times out. */
+export function MigrationUpdateModal({ show = false, onFinish }: MigrationUpdateModalProps) {
+  const progress = useMigrationProgress();
+  const { status } = progress;
+  const canFinish = progress.finished || progress.timedOut;
+
+  return (
+    <Modal visible={show} transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.dim}>
+        <View style={styles.box} testID="migration-dialog">
+          <ProgressMark status={status} />
+          <Text accessibilityRole="header" style={[AppStyles.h3, styles.title]}>
+            {TITLES[status]}
+          </Text>
+          <Text style={styles.description}>{description(status, progress.waitTimeText)}</Text>
+          {status === 'finished' ? null : (
+            <Text style={styles.support}>
+              <Text
+                accessibilityRole="link"
+                style={styles.link}
+                onPress={() => openSupport(progress.supportLink)}
+              >
+                Contact support
+              </Text>
+              {' if there are any issues'}
+            </Text>
+          )}
+          <Pressable
+            accessibilityRole="button"
+            disabled={!canFinish}
+            accessibilityState={{ disabled: !canFinish }}
+            style={[AppStyles.button, styles.button]}
+            onPress={onFinish}
+          >
+            <Text style={[styles.buttonText, { color: canFinish ? '#000000' : '#979797' }]}>
+              {progress.timedOut ? 'Okay' : 'Finish'}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  box: {
+    width: 310,
+    maxWidth: '90%',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    paddingVertical: 25,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+  },
+  title: { marginTop: 15, textAlign: 'center' },
+  description: { marginTop: 10, fontSize: 15, color: '#979797', textAlign: 'center' },
+  support: { marginTop: 12, fontSize: 14, color: '#979797', textAlign: 'center' },
+  link: { textDecorationLine: 'underline' },
+  button: { alignSelf: 'stretch', marginTop: 20, borderWidth: 1, borderColor: '#C2C8CF' },
+  buttonText: { fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,96 @@
+// The mark above the migration dialog's title: a turning green ring while the update runs, a still
+// grey ring with a check once it is complete, a warning triangle once the time is up.
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { Icon } from '../../../components/Icon';
+import type { MigrationStatus } from './migrationCheck';
+
+const RING_SIZE = 110;
+const RING_THICKNESS = 8;
+const RING_RADIUS = (RING_SIZE - RING_THICKNESS) / 2;
+const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+const TURN_MS = 1200;
+
+function Ring({ colour, arcShare }: { colour: string; arcShare: number }) {
+  return (
+    <Svg width={RING_SIZE} height={RING_SIZE}>
+      <Circle
+        cx={RING_SIZE / 2}
+        cy={RING_SIZE / 2}
+        r={RING_RADIUS}
+        stroke={colour}
+        strokeWidth={RING_THICKNESS}
+        strokeLinecap="round"
+        strokeDasharray={`${RING_LENGTH * arcShare} ${RING_LENGTH}`}
+        fill="#FFFFFF"
+      />
+    </Svg>
+  );
+}
+
+function TurningRing() {
+  const [turn] = useState(() => new Animated.Value(0));
+  const [rotate] = useState(() =>
+    turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
+  );
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+  return (
+    <Animated.View
+      testID="migration-updating"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Updating"
+      style={{ transform: [{ rotate }] }}
+    >
+      <Ring colour="#4EC32D" arcShare={0.75} />
+    </Animated.View>
+  );
+}
+
+export function ProgressMark({ status }: { status: MigrationStatus }) {
+  if (status === 'error') {
+    return (
+      <View testID="migration-failed" style={styles.mark}>
+        <Icon name="exclamation-triangle" size={75} color="#DD0000" solid />
+      </View>
+    );
+  }
+  if (status === 'finished') {
+    return (
+      <View testID="migration-finished" style={styles.mark}>
+        <Ring colour="#697179" arcShare={1} />
+        <Image
+          source={require('../../../src/assets/images/green-check.png')}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Update complete"
+          resizeMode="contain"
+          style={styles.check}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.mark}>
+      <TurningRing />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: { width: RING_SIZE, height: RING_SIZE, alignItems: 'center', justifyContent: 'center' },
+  check: { position: 'absolute', width: 50, height: 50 },
+});
