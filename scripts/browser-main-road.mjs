@@ -106,6 +106,18 @@ try {
   await shownOnTop(HOME);
   await shot('home');
 
+  // Each card asks the cloud for its heater's state: both demo heaters are online.
+  const home = page.locator(HOME).first();
+  for (const name of ['MAIN HOUSE', 'CABIN']) await home.getByText(name, { exact: true }).waitFor();
+  await page.waitForFunction(
+    (found) =>
+      [...document.querySelectorAll(found)].some(
+        (route) => (route.innerText.match(/Wifi Connected/g) ?? []).length === 2,
+      ),
+    HOME,
+  );
+  await shot('heaters-online');
+
   // The live updates of later screens dial the cloud's wss:// endpoint from this page.
   const realtime = cloud.deployment.AWS_APPSYNC_GRAPHQL_ENDPOINT.replace('http://', 'wss://');
   const opened = await page.evaluate(
@@ -126,7 +138,9 @@ try {
     throw new Error('the home route showed without the account being read from the cloud');
   }
   if (pageErrors.length > 0) throw new Error(`the page reported errors: ${pageErrors.join('; ')}`);
-  console.log(`Browser main road: signed in as ${cloud.demo.email} and reached the home route.`);
+  console.log(
+    `Browser main road: signed in as ${cloud.demo.email}; the home list shows both heaters online.`,
+  );
 } catch (error) {
   failed = true;
   console.error(`Browser main road failed at step ${step + 1}: ${error.message.split('\n')[0]}`);
