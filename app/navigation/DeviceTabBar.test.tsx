@@ -16,6 +16,10 @@ import type { MainDrawerParamList } from './routes';
 // The stand-in screens hand each test the navigation of a shown screen.
 
 jest.mock('./PlaceholderScreen', () => require('../../testing/navigationProbe'));
+// The dashboard has tests of its own; here it stands in as the screens not under test do.
+jest.mock('../../screens/device/DeviceScreen', () => ({
+  DeviceScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
 jest.mock('../../platform/analytics', () => require('../../testing/fakes/analytics'));
 jest.mock('../../platform/userDirectory', () => ({
   userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn() },
