@@ -38,10 +38,12 @@ jest.mock('../../cloud/DeviceShadowApi', () => ({
 const cloud = jest.mocked(CloudApi);
 const readShadow = jest.mocked(DeviceShadowApi.readDeviceShadow);
 
+let live: ReturnType<typeof fakeDashboardSubscriptions>;
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(Alert, 'alert');
-  fakeDashboardSubscriptions();
+  live = fakeDashboardSubscriptions();
   cloud.getUserByEmail.mockResolvedValue({ id: 'user-1', username: USERNAME });
   cloud.setTemperature.mockResolvedValue({ status: 200, body: 'success' } as never);
   readShadow.mockResolvedValue(null);
@@ -211,6 +213,26 @@ describe('the temperature gauge', () => {
     expect(shown()).toHaveTextContent('118°F');
     answerAlert('Invalid Temperature', 'OK');
     expect(shown()).toHaveTextContent('120°F');
+    expect(page()).toHaveProp('scrollEnabled', true);
+  });
+
+  it('gives the page back when the slider goes away under a pick, which is still sent', async () => {
+    await show();
+    drag(KNOB_AT_120, [pointFor(130)]);
+    expect(page()).toHaveProp('scrollEnabled', false);
+
+    live.named('OnUpdateDeviceInfo').push({
+      serial_id: SERIAL,
+      name: THING,
+      domestic_combustion: 'true',
+      domestic_temperature: 126,
+    });
+    expect(screen.queryByTestId('temperature-slider')).toBeNull();
+    expect(page()).toHaveProp('scrollEnabled', true);
+    expect(bubble()).toBeNull();
+
+    await later(2000);
+    expect(cloud.setTemperature.mock.calls).toEqual([[THING, 130]]);
     expect(page()).toHaveProp('scrollEnabled', true);
   });
 

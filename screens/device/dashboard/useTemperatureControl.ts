@@ -27,6 +27,18 @@ export function useTemperatureControl(
 ) {
   const [scrolling, setScrolling] = useState(true);
   const [bubbleShown, setBubbleShown] = useState(false);
+  const sliderShown = heater.powered === true && heater.inUse === 'false';
+
+  // A slider taken away under the finger (hot water started, say) never hears it lift: the page
+  // must not stay held for it.
+  const [sliderWasShown, setSliderWasShown] = useState(sliderShown);
+  if (sliderWasShown !== sliderShown) {
+    setSliderWasShown(sliderShown);
+    if (!sliderShown) {
+      setScrolling(true);
+      setBubbleShown(false);
+    }
+  }
   const pending = useRef<Pending | undefined>(undefined);
   const committing = useRef(false);
   const mounted = useMounted();
@@ -108,7 +120,7 @@ export function useTemperatureControl(
   );
 
   return {
-    sliderShown: heater.powered === true && heater.inUse === 'false',
+    sliderShown,
     scrolling,
     bubbleShown,
     handleGaugeUpdate,
