@@ -236,6 +236,15 @@ describe('the temperature gauge', () => {
     expect(page()).toHaveProp('scrollEnabled', true);
   });
 
+  it('sends a pick to the heater it was made on, even when another comes into view', async () => {
+    const { store } = await show();
+    drag(KNOB_AT_120, [pointFor(130)]);
+    const garage = heater({ id: 'Z9', info: { serial_id: 'Z9', name: 'thing-garage' } });
+    await act(async () => void (await store.dispatch(deviceActions.setDeviceView(viewOf(garage)))));
+    await later(2000);
+    expect(cloud.setTemperature.mock.calls).toEqual([[THING, 130]]);
+  });
+
   it('keeps a pick waiting while out of focus and sends it then', async () => {
     const { navigationRef } = await show();
     drag(KNOB_AT_120, [pointFor(115)]);

@@ -12,8 +12,10 @@ import { useMounted } from './useMounted';
 
 const COMMIT_DELAY_MS = 2000;
 
+/** A pick on its way, for the heater it was made on. */
 interface Pending {
   value: number;
+  thingName: string;
   timer: ReturnType<typeof setTimeout>;
 }
 
@@ -47,9 +49,13 @@ export function useTemperatureControl(
     setScrolling(true);
     setBubbleShown(false);
   }, []);
+  // A newer pick keeps the page held until it, too, is sent.
+  const settleUnlessPicking = useCallback(() => {
+    if (!pending.current) settle();
+  }, [settle]);
 
   const commitTemperature = useCallback(
-    async (value: number) => {
+    async (value: number, thingName: string) => {
       pending.current = undefined;
       const now = latest.current;
       // The range may have narrowed since the step was taken.
@@ -62,20 +68,20 @@ export function useTemperatureControl(
       }
       committing.current = true;
       try {
-        await CloudApi.setTemperature(thingNameOf(now), value);
+        await CloudApi.setTemperature(thingName, value);
         if (!mounted.current) return;
-        settle();
+        settleUnlessPicking();
         dashboardAlerts.temperatureSet(value);
       } catch (failure) {
         logger.error('temperature not set', describeFailure(failure));
         if (!mounted.current) return;
-        settle();
+        settleUnlessPicking();
         dashboardAlerts.temperatureNotSet(value);
       } finally {
         committing.current = false;
       }
     },
-    [latest, mounted, send, settle],
+    [latest, mounted, send, settle, settleUnlessPicking],
   );
 
   const handleGaugeUpdate = useCallback(
@@ -85,9 +91,11 @@ export function useTemperatureControl(
       if (value === undefined) return;
       if (pending.current) clearTimeout(pending.current.timer);
       send({ type: 'temperatureStep', value, angle });
+      const thingName = thingNameOf(now);
       pending.current = {
         value,
-        timer: setTimeout(() => void commitTemperature(value), COMMIT_DELAY_MS),
+        thingName,
+        timer: setTimeout(() => void commitTemperature(value, thingName), COMMIT_DELAY_MS),
       };
     },
     [commitTemperature, latest, send],
@@ -112,7 +120,7 @@ export function useTemperatureControl(
       pending.current = undefined;
       const now = latest.current;
       if (!inRange(waiting.value, now)) return;
-      CloudApi.setTemperature(thingNameOf(now), waiting.value).catch((failure: unknown) =>
+      CloudApi.setTemperature(waiting.thingName, waiting.value).catch((failure: unknown) =>
         logger.error('temperature not set', describeFailure(failure)),
       );
     },
