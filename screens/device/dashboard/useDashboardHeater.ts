@@ -168,6 +168,7 @@ export function useDashboardHeater() {
   }, [applyView, currentView, mounted, reReadIntoStore]);
 
   const endVacationMode = useCallback(async () => {
+    const { heaterId } = latest.current;
     setBusy(true);
     send({ type: 'vacation', on: false });
     try {
@@ -176,7 +177,7 @@ export function useDashboardHeater() {
       logger.error('vacation mode not ended', describeFailure(failure));
       if (!mounted.current) return;
       setBusy(false);
-      send({ type: 'vacation', on: true });
+      if (latest.current.heaterId === heaterId) send({ type: 'vacation', on: true });
       dashboardAlerts.vacationNotEnded();
       return;
     }
