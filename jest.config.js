@@ -37,6 +37,9 @@ const transformIgnorePatterns = [
 const testPathIgnorePatterns = ['/node_modules/', '/dist/', '/.expo/'];
 
 module.exports = {
+  // A cold run transforms the whole app in every worker: the first test of a screen file can take
+  // several seconds to load its modules on a busy machine.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -25,6 +25,10 @@ jest.mock('../../platform/userDirectory', () => ({
   userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn() },
 }));
 jest.mock('../../cloud/CloudApi', () => ({ CloudApi: { getUserByEmail: jest.fn() } }));
+// The dashboard has tests of its own; here it stands in as the screens not under test do.
+jest.mock('../../screens/device/DeviceScreen', () => ({
+  DeviceScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
 
 const getUserByEmail = jest.mocked(CloudApi.getUserByEmail);
 const globalSignOut = jest.mocked(userDirectory.globalSignOut);

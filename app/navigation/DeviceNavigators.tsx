@@ -2,6 +2,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { DeviceScreen } from '../../screens/device/DeviceScreen';
 import { DeviceTabBar } from './DeviceTabBar';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
@@ -94,7 +95,7 @@ const tabBar = (props: BottomTabBarProps) => <DeviceTabBar {...props} />;
 export default function DeviceTabs() {
   return (
     <Tabs.Navigator initialRouteName="Device" screenOptions={noHeader} tabBar={tabBar}>
-      <Tabs.Screen name="Device" component={PlaceholderScreen} />
+      <Tabs.Screen name="Device" component={DeviceScreen} />
       <Tabs.Screen name="Schedule" component={ScheduleStack} />
       <Tabs.Screen name="Status" component={StatusStack} />
       <Tabs.Screen name="Monitor" component={DealerMonitoringStack} />

@@ -20,6 +20,10 @@ jest.mock('../../screens/device/HomeScreen', () => ({
   HomeScreen: require('../../testing/navigationProbe').PlaceholderScreen,
 }));
 jest.mock('./PlaceholderScreen', () => require('../../testing/navigationProbe'));
+// The dashboard has tests of its own; here it stands in as the screens not under test do.
+jest.mock('../../screens/device/DeviceScreen', () => ({
+  DeviceScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
 jest.mock('../../platform/analytics', () => require('../../testing/fakes/analytics'));
 jest.mock('../../platform/userDirectory', () => ({
   userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn() },
