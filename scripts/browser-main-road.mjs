@@ -1,7 +1,8 @@
 // The main road in a browser: starts the local cloud on a free port, exports the web build under
 // that cloud's deployment, serves it on 127.0.0.1 and, in Debian's chromium, signs in as the demo
-// user and reaches the home route. Each step leaves a screenshot in the folder it prints.
-// Later screens add their steps here.
+// user, sees the home list with both heaters online, and starts recirculation on a dashboard that
+// the cloud then updates live. Each step leaves a screenshot in the folder it prints. Later
+// screens add their steps here.
 import { spawnSync } from 'node:child_process';
 import { X509Certificate, createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -74,6 +75,15 @@ try {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
 
+  /** Waits for the cloud's side of a step, within the step's bound. */
+  async function waitUntil(holds) {
+    const deadline = Date.now() + STEP_TIMEOUT_MS;
+    while (!holds()) {
+      if (Date.now() > deadline) throw new Error('the cloud did not see it in time');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
   /** Waits until the route is what the user sees: no modal layer, not even a fading one, over it. */
   async function shownOnTop(selector) {
     await page.waitForFunction((found) => {
@@ -118,6 +128,18 @@ try {
   );
   await shot('heaters-online');
 
+  // The dashboard of the heater that recirculates: a command goes to the cloud, the simulated
+  // heater reports back, and the cloud pushes the change to the page over wss://.
+  await home.getByText('MAIN HOUSE', { exact: true }).click();
+  const dashboard = page.getByTestId('screen-Device');
+  await dashboard.getByText('Recirculation Inactive').waitFor();
+  await waitUntil(() => cloud.realtime.liveSubscriptions('onUpdateDeviceShadow').length > 0);
+  await shot('dashboard');
+  await dashboard.getByTestId('duration-15').click();
+  await dashboard.getByRole('button', { name: 'Start', exact: true }).click();
+  await dashboard.getByText('Recirculation Active').waitFor();
+  await shot('recirculation-live');
+
   // The live updates of later screens dial the cloud's wss:// endpoint from this page.
   const realtime = cloud.deployment.AWS_APPSYNC_GRAPHQL_ENDPOINT.replace('http://', 'wss://');
   const opened = await page.evaluate(
@@ -139,7 +161,7 @@ try {
   }
   if (pageErrors.length > 0) throw new Error(`the page reported errors: ${pageErrors.join('; ')}`);
   console.log(
-    `Browser main road: signed in as ${cloud.demo.email}; the home list shows both heaters online.`,
+    `Browser main road: signed in as ${cloud.demo.email}, saw both heaters online and a live recirculation.`,
   );
 } catch (error) {
   failed = true;
