@@ -9,3 +9,6 @@ export declare function loadDeployment(
   projectRoot: string,
   env?: Record<string, string | undefined>,
 ): LoadedDeployment;
+
+/** Where the local cloud writes the deployment of its generated keys. */
+export declare const LOCAL_CLOUD_DEPLOYMENT: string;

@@ -55,6 +55,17 @@ describe('loadDeployment', () => {
     );
   });
 
+  it("falls back to the local cloud's deployment when no other is configured", () => {
+    const dir = projectWith({});
+    fs.mkdirSync(path.join(dir, '.local-cloud'));
+    const generated = { ...complete(), AWS_APPSYNC_API_KEY: 'generated-at-start' };
+    fs.writeFileSync(path.join(dir, '.local-cloud', 'deployment.json'), JSON.stringify(generated));
+    expect(loadDeployment(dir, {})).toEqual({ values: generated, source: 'local' });
+    // A deployment of its own still comes first.
+    fs.writeFileSync(path.join(dir, 'deployment.json'), JSON.stringify(complete()));
+    expect(loadDeployment(dir, {}).source).toBe('file');
+  });
+
   it('refuses a file that is not JSON', () => {
     const dir = projectWith({ 'deployment.json': '{ not json' });
     expect(() => loadDeployment(dir, {})).toThrow('not valid JSON');
