@@ -1,7 +1,8 @@
-import { Linking, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Linking, Modal, Pressable, View } from 'react-native';
 
 import { logger } from '../platform/log';
 import { AppStyles } from './AppStyles';
+import { DialogStyles } from './DialogStyles';
 import { Icon } from './Icon';
 import { Text } from './Text';
 
@@ -34,17 +35,17 @@ function openSupportLink(link: string | undefined): void {
 export function ErrorModal({ errorCode, migrationSupportLink, close }: ErrorModalProps) {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={close}>
-      <View style={styles.dim}>
-        <View style={styles.box}>
+      <View style={DialogStyles.dim}>
+        <View style={DialogStyles.box}>
           <Icon name="exclamation-triangle" size={100} color="#DD0000" solid />
-          <Text accessibilityRole="header" style={[AppStyles.h3, styles.title]}>
+          <Text accessibilityRole="header" style={[AppStyles.h3, DialogStyles.title]}>
             {`Oh no! ${errorCode} Error`}
           </Text>
-          <Text style={styles.message}>
+          <Text style={DialogStyles.message}>
             An error has occurred. Please try again later or
             <Text
               accessibilityRole="link"
-              style={styles.link}
+              style={DialogStyles.link}
               onPress={() => openSupportLink(migrationSupportLink)}
             >
               {' contact support'}
@@ -52,7 +53,7 @@ export function ErrorModal({ errorCode, migrationSupportLink, close }: ErrorModa
           </Text>
           <Pressable
             accessibilityRole="button"
-            style={[AppStyles.button, styles.okay]}
+            style={[AppStyles.button, DialogStyles.button]}
             onPress={close}
           >
             <Text style={AppStyles.h4}>Okay</Text>
@@ -62,25 +63,3 @@ export function ErrorModal({ errorCode, migrationSupportLink, close }: ErrorModa
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  box: {
-    width: 310,
-    maxWidth: '90%',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 20,
-    paddingVertical: 25,
-    paddingHorizontal: 20,
-    alignItems: 'center',
-  },
-  title: { marginTop: 15, textAlign: 'center' },
-  message: { marginTop: 10, fontSize: 15, color: '#979797', textAlign: 'center' },
-  link: { textDecorationLine: 'underline' },
-  okay: { alignSelf: 'stretch', marginTop: 20, borderWidth: 1, borderColor: '#C2C8CF' },
-});

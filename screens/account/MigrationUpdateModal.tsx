@@ -1,6 +1,7 @@
 import { Linking, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppStyles } from '../../components/AppStyles';
+import { DialogStyles } from '../../components/DialogStyles';
 import { Text } from '../../components/Text';
 import { logger } from '../../platform/log';
 import type { MigrationStatus } from './migration/migrationCheck';
@@ -53,18 +54,18 @@ export function MigrationUpdateModal({ show = false, onFinish }: MigrationUpdate
 
   return (
     <Modal visible={show} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.dim}>
-        <View style={styles.box} testID="migration-dialog">
+      <View style={DialogStyles.dim}>
+        <View style={DialogStyles.box} testID="migration-dialog">
           <ProgressMark status={status} />
-          <Text accessibilityRole="header" style={[AppStyles.h3, styles.title]}>
+          <Text accessibilityRole="header" style={[AppStyles.h3, DialogStyles.title]}>
             {TITLES[status]}
           </Text>
-          <Text style={styles.description}>{description(status, progress.waitTimeText)}</Text>
+          <Text style={DialogStyles.message}>{description(status, progress.waitTimeText)}</Text>
           {status === 'finished' ? null : (
             <Text style={styles.support}>
               <Text
                 accessibilityRole="link"
-                style={styles.link}
+                style={DialogStyles.link}
                 onPress={() => openSupport(progress.supportLink)}
               >
                 Contact support
@@ -76,7 +77,7 @@ export function MigrationUpdateModal({ show = false, onFinish }: MigrationUpdate
             accessibilityRole="button"
             disabled={!canFinish}
             accessibilityState={{ disabled: !canFinish }}
-            style={[AppStyles.button, styles.button]}
+            style={[AppStyles.button, DialogStyles.button]}
             onPress={onFinish}
           >
             <Text style={[styles.buttonText, { color: canFinish ? '#000000' : '#979797' }]}>
@@ -90,25 +91,6 @@ export function MigrationUpdateModal({ show = false, onFinish }: MigrationUpdate
 }
 
 const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  box: {
-    width: 310,
-    maxWidth: '90%',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 20,
-    paddingVertical: 25,
-    paddingHorizontal: 20,
-    alignItems: 'center',
-  },
-  title: { marginTop: 15, textAlign: 'center' },
-  description: { marginTop: 10, fontSize: 15, color: '#979797', textAlign: 'center' },
   support: { marginTop: 12, fontSize: 14, color: '#979797', textAlign: 'center' },
-  link: { textDecorationLine: 'underline' },
-  button: { alignSelf: 'stretch', marginTop: 20, borderWidth: 1, borderColor: '#C2C8CF' },
   buttonText: { fontSize: 16, fontWeight: 'bold' },
 });
