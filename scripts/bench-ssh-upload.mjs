@@ -3,33 +3,21 @@
 // Usage: npm run bench:ssh [-- --size-mb 20 --runs 3]
 import { execFile } from 'node:child_process';
 import { createHash, createPrivateKey, randomBytes } from 'node:crypto';
-import { promises as fsp, readFileSync } from 'node:fs';
-import Module, { createRequire } from 'node:module';
+import { promises as fsp } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-const require = createRequire(import.meta.url);
+import { requireTypeScript } from './lib/typescript.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-// Our TypeScript sources run here through the compiler's own transpiler.
-const ts = require('typescript');
-Module._extensions['.ts'] = (module, filename) => {
-  const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
-    fileName: filename,
-    compilerOptions: {
-      module: ts.ModuleKind.CommonJS,
-      target: ts.ScriptTarget.ES2022,
-      esModuleInterop: true,
-    },
-  });
-  module._compile(outputText, filename);
-};
-
-const { startEmulatedModule } = require(path.join(root, 'testing/emulatedModule/index.ts'));
-const { createNodeSshConnector } = require(path.join(root, 'platform/ssh/nodeSsh.ts'));
+const { startEmulatedModule } = requireTypeScript(
+  path.join(root, 'testing/emulatedModule/index.ts'),
+);
+const { createNodeSshConnector } = requireTypeScript(path.join(root, 'platform/ssh/nodeSsh.ts'));
 
 function option(name, fallback) {
   const index = process.argv.indexOf(`--${name}`);
