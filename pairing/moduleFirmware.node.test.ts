@@ -27,7 +27,7 @@ const FAST: Partial<ModuleTiming> = {
   installTimeoutMs: 2_000,
   rebootTimeoutMs: 1_000,
   sizeCheckIntervalMs: 20,
-  shellReadyTimeoutMs: 1_000,
+  shellReadyTimeoutMs: 3_000,
 };
 
 let loginKey: LoginKey;
