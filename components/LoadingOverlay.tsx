@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
-  Easing,
   Image,
   Modal,
   Platform,
@@ -11,6 +10,8 @@ import {
   View,
 } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+
+import { useTurning } from './useTurning';
 
 import { AppStyles } from './AppStyles';
 
@@ -50,22 +51,7 @@ function useReduceTransparency(): boolean {
 }
 
 function SpinningRing() {
-  const [turn] = useState(() => new Animated.Value(0));
-  const [rotate] = useState(() =>
-    turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
-  );
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
+  const rotate = useTurning(TURN_MS);
 
   return (
     <Animated.View style={[styles.ring, { transform: [{ rotate }] }]}>

@@ -1,10 +1,10 @@
 // The mark above the migration dialog's title: a turning green ring while the update runs, a still
 // grey ring with a check once it is complete, a warning triangle once the time is up.
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { Icon } from '../../../components/Icon';
+import { useTurning } from '../../../components/useTurning';
 import type { MigrationStatus } from './migrationCheck';
 
 const RING_SIZE = 110;
@@ -31,22 +31,7 @@ function Ring({ colour, arcShare }: { colour: string; arcShare: number }) {
 }
 
 function TurningRing() {
-  const [turn] = useState(() => new Animated.Value(0));
-  const [rotate] = useState(() =>
-    turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
-  );
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
+  const rotate = useTurning(TURN_MS);
   return (
     <Animated.View
       testID="migration-updating"
