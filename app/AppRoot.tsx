@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { configureCloudClient } from '../cloud/cloudClient';
+import { AlertHost } from '../platform/AlertHost';
 import { logger } from '../platform/log';
 import { splash } from '../platform/splash';
 import { userDirectory } from '../platform/userDirectory';
@@ -41,6 +42,7 @@ export function AppRoot() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={AppStore}>{signedIn ? <MainContainer /> : <LogOutContainer />}</Provider>
+        <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,12 +1,11 @@
-import { Alert } from 'react-native';
-
 import { showAlert } from '../../../components/alert';
+import { alert } from '../../../platform/alert';
 
 const TRY_AGAIN = 'Please check the connection and try again.';
 
 /** Asks before vacation mode ends; its one button goes ahead. */
 export function confirmEndVacation(onConfirm: () => void): void {
-  Alert.alert(
+  alert(
     'Are you sure you want to disable vacation mode',
     'All active schedules will resume.',
     [{ text: 'End Vacation Mode', onPress: onConfirm }],
