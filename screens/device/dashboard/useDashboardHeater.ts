@@ -25,7 +25,7 @@ import {
   thingNameOf,
   type HeaterState,
 } from './heaterState';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../../components/useMounted';
 
 const REFRESH_SPINNER_MS = 1000;
 const VACATION_REREAD_DELAY_MS = 1000;

@@ -8,7 +8,7 @@ import { logger } from '../../../platform/log';
 import { dashboardAlerts } from './alerts';
 import { minutesOf } from './durations';
 import { describeFailure } from './failure';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../../components/useMounted';
 
 type PerHeater<T> = Readonly<Record<string, T>>;
 

@@ -8,7 +8,7 @@ import { dashboardAlerts } from './alerts';
 import { describeFailure } from './failure';
 import { thingNameOf, type HeaterAction, type HeaterState } from './heaterState';
 import { SHOWN_TEMPERATURE_FALLBACK, temperatureForAngle } from './temperature';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../../components/useMounted';
 
 const COMMIT_DELAY_MS = 2000;
 
