@@ -1,0 +1,4 @@
+// Every browser road, in the order the test command walks them.
+import { mainRoad } from './main/index.mjs';
+
+export const roads = { 'main-road': mainRoad };
