@@ -3,6 +3,11 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DeviceScreen } from '../../screens/device/DeviceScreen';
+import { ProductHomeScreen } from '../../screens/device/registration/ProductHomeScreen';
+import { ProductInfoScreen } from '../../screens/device/registration/ProductInfoScreen';
+import { ProductLocationScreen } from '../../screens/device/registration/ProductLocationScreen';
+import { ProductTypeScreen } from '../../screens/device/registration/ProductTypeScreen';
+import { RegistrationSuccessScreen } from '../../screens/device/registration/RegistrationSuccessScreen';
 import { DeviceTabBar } from './DeviceTabBar';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
@@ -56,11 +61,11 @@ const Registration = createNativeStackNavigator<RegistrationStackParamList>();
 export function RegistrationStack() {
   return (
     <Registration.Navigator initialRouteName="ProductHome" screenOptions={noHeader}>
-      <Registration.Screen name="ProductHome" component={PlaceholderScreen} />
-      <Registration.Screen name="ProductInfo" component={PlaceholderScreen} />
-      <Registration.Screen name="ProductLocation" component={PlaceholderScreen} />
-      <Registration.Screen name="ProductType" component={PlaceholderScreen} />
-      <Registration.Screen name="RegistrationSuccess" component={PlaceholderScreen} />
+      <Registration.Screen name="ProductHome" component={ProductHomeScreen} />
+      <Registration.Screen name="ProductInfo" component={ProductInfoScreen} />
+      <Registration.Screen name="ProductLocation" component={ProductLocationScreen} />
+      <Registration.Screen name="ProductType" component={ProductTypeScreen} />
+      <Registration.Screen name="RegistrationSuccess" component={RegistrationSuccessScreen} />
     </Registration.Navigator>
   );
 }
