@@ -40,6 +40,7 @@ export function PurchaseDateField({ value, open, onToggle, onChoose }: PurchaseD
       {open ? (
         <View style={styles.calendar} testID="purchase-calendar">
           <Calendar
+            testID="purchase-date"
             current={value || undefined}
             markedDates={value ? { [value]: { selected: true, selectedColor: RED } } : undefined}
             onDayPress={(day: DateData) => onChoose(day.dateString)}
