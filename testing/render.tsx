@@ -64,6 +64,8 @@ export interface ScreenOptions extends Omit<ProviderOptions, 'initialState'> {
   beneath?: string[];
   /** Hold the stack in a drawer whose menu says "Drawer open" or "Drawer closed". */
   drawer?: boolean;
+  /** Further routes of that drawer, beside the stack; each shows a placeholder with its name. */
+  drawerRoutes?: string[];
 }
 
 type AnyParams = Record<string, object | undefined>;
@@ -94,6 +96,7 @@ export function renderScreen(
     routes = [],
     beneath = [],
     drawer = false,
+    drawerRoutes = [],
     ...options
   }: ScreenOptions = {},
 ) {
@@ -112,7 +115,7 @@ export function renderScreen(
     ? { routes: [...beneath.map((route) => ({ name: route })), { name, params }] }
     : undefined;
 
-  if (!drawer) {
+  if (!drawer && drawerRoutes.length === 0) {
     return renderWithProviders(<ScreenStack />, { ...options, initialState: stackState });
   }
   const { Drawer } = drawerNavigator();
@@ -122,6 +125,9 @@ export function renderScreen(
       screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'slide' }}
     >
       <Drawer.Screen name={DRAWER_ROUTE} component={ScreenStack} />
+      {drawerRoutes.map((route) => (
+        <Drawer.Screen key={route} name={route} component={PlaceholderScreen} />
+      ))}
     </Drawer.Navigator>,
     {
       ...options,

@@ -3,6 +3,16 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DeviceScreen } from '../../screens/device/DeviceScreen';
+import { MonitoringConfirmScreen } from '../../screens/device/monitoring/MonitoringConfirmScreen';
+import { MonitoringSignUpScreen } from '../../screens/device/monitoring/MonitoringSignUpScreen';
+import {
+  MonitoringRequestScreen,
+  MonitoringRespondScreen,
+  MonitoringScreen,
+} from '../../screens/device/monitoring/MonitoringStatusScreens';
+import { MonitoringSuccessScreen } from '../../screens/device/monitoring/MonitoringSuccessScreen';
+import { RequestSentScreen } from '../../screens/device/monitoring/RequestSentScreen';
+import { SendMonitoringRequestScreen } from '../../screens/device/monitoring/SendMonitoringRequestScreen';
 import { ProductHomeScreen } from '../../screens/device/registration/ProductHomeScreen';
 import { ProductInfoScreen } from '../../screens/device/registration/ProductInfoScreen';
 import { ProductLocationScreen } from '../../screens/device/registration/ProductLocationScreen';
@@ -74,14 +84,14 @@ const Monitoring = createNativeStackNavigator<DealerMonitoringStackParamList>();
 export function DealerMonitoringStack() {
   return (
     <Monitoring.Navigator initialRouteName="SignUp" screenOptions={noHeader}>
-      <Monitoring.Screen name="SignUp" component={PlaceholderScreen} />
-      <Monitoring.Screen name="Confirm" component={PlaceholderScreen} />
-      <Monitoring.Screen name="Request" component={PlaceholderScreen} />
-      <Monitoring.Screen name="RequestSent" component={PlaceholderScreen} />
-      <Monitoring.Screen name="Monitoring" component={PlaceholderScreen} />
-      <Monitoring.Screen name="MonitoringRequest" component={PlaceholderScreen} />
-      <Monitoring.Screen name="MonitoringRespond" component={PlaceholderScreen} />
-      <Monitoring.Screen name="Success" component={PlaceholderScreen} />
+      <Monitoring.Screen name="SignUp" component={MonitoringSignUpScreen} />
+      <Monitoring.Screen name="Confirm" component={MonitoringConfirmScreen} />
+      <Monitoring.Screen name="Request" component={SendMonitoringRequestScreen} />
+      <Monitoring.Screen name="RequestSent" component={RequestSentScreen} />
+      <Monitoring.Screen name="Monitoring" component={MonitoringScreen} />
+      <Monitoring.Screen name="MonitoringRequest" component={MonitoringRequestScreen} />
+      <Monitoring.Screen name="MonitoringRespond" component={MonitoringRespondScreen} />
+      <Monitoring.Screen name="Success" component={MonitoringSuccessScreen} />
     </Monitoring.Navigator>
   );
 }

@@ -43,14 +43,17 @@ export function ServicePage({
         enableOnAndroid
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable
-          accessible={false}
-          style={[AppStyles.formBox, styles.page]}
-          onPress={onBackgroundPress}
-          disabled={!onBackgroundPress}
-        >
-          {children}
-        </Pressable>
+        {onBackgroundPress ? (
+          <Pressable
+            accessible={false}
+            style={[AppStyles.formBox, styles.page]}
+            onPress={onBackgroundPress}
+          >
+            {children}
+          </Pressable>
+        ) : (
+          <View style={[AppStyles.formBox, styles.page]}>{children}</View>
+        )}
       </KeyboardAwareScrollView>
       <LoadingOverlay modal={busy} />
     </View>
