@@ -33,7 +33,9 @@ import {
   LEGACY_HEATERS,
   type LegacyAccount,
   STUCK_DSNS,
+  DEMO_PRODUCT_SERIALS,
   type SeededHeaters,
+  seedDealerRequest,
   seedDemoAccount,
   seedErrorCodes,
   seedMovedAccount,
@@ -100,7 +102,14 @@ export interface LocalCloud {
   realtime: AppSyncRealtimeServer;
   heaters: HeaterSimulator;
   registration: RegistrationService;
-  demo: { email: string; password: string; userId: string; heaters: SeededHeaters };
+  demo: {
+    email: string;
+    password: string;
+    userId: string;
+    heaters: SeededHeaters;
+    /** A serial the registration service takes, and one it does not know. */
+    productSerials: typeof DEMO_PRODUCT_SERIALS;
+  };
   legacy: LegacyAccount;
   /** Writes the deployment as a JSON file only the user can read. */
   writeDeployment(file: string): void;
@@ -205,6 +214,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     { email: DEMO_EMAIL, password: demoPassword, userId: demoUser.sub },
     APP_VERSION,
   );
+  seedDealerRequest(records, demoHeaters.recirculating);
   const legacy: LegacyAccount = {
     email: LEGACY_EMAIL,
     password: options.legacyPassword ?? DEFAULT_LEGACY_PASSWORD,
@@ -283,7 +293,13 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     realtime,
     heaters,
     registration,
-    demo: { email: DEMO_EMAIL, password: demoPassword, userId: demoUser.sub, heaters: demoHeaters },
+    demo: {
+      email: DEMO_EMAIL,
+      password: demoPassword,
+      userId: demoUser.sub,
+      heaters: demoHeaters,
+      productSerials: DEMO_PRODUCT_SERIALS,
+    },
     legacy,
     writeDeployment(file) {
       fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
