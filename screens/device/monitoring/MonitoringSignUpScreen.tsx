@@ -29,18 +29,20 @@ function Slides() {
   // One page per picture, as wide as the page's column.
   const width = useWindowDimensions().width * 0.9;
   return (
-    <ScrollView horizontal pagingEnabled style={styles.slider}>
-      {SLIDES.map((picture, index) => (
-        <Pressable
-          key={index}
-          accessibilityRole="imagebutton"
-          accessibilityLabel="Ostrel Pro monitoring"
-          onPress={() => logger.warn(`monitoring slide ${index} pressed`)}
-        >
-          <Image source={picture} resizeMode="contain" style={[styles.slide, { width }]} />
-        </Pressable>
-      ))}
-    </ScrollView>
+    <View style={styles.slider}>
+      <ScrollView horizontal pagingEnabled>
+        {SLIDES.map((picture, index) => (
+          <Pressable
+            key={index}
+            accessibilityRole="imagebutton"
+            accessibilityLabel="Ostrel Pro monitoring"
+            onPress={() => logger.warn(`monitoring slide ${index} pressed`)}
+          >
+            <Image source={picture} resizeMode="contain" style={[styles.slide, { width }]} />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 
@@ -126,7 +128,7 @@ export function MonitoringSignUpScreen() {
 
 const styles = StyleSheet.create({
   heading: { textAlign: 'center', marginTop: 10 },
-  slider: { height: 200, marginVertical: 10 },
+  slider: { height: 200, marginVertical: 10, overflow: 'hidden' },
   slide: { height: 200 },
   intro: { textAlign: 'center', marginVertical: 10 },
   half: { width: '48%' },

@@ -128,7 +128,25 @@ describe('MonitoringRequestScreen', () => {
     expect(card.getByText(', ')).toBeOnTheScreen();
   });
 
-  it('withdraws without a dealer id when the view was read without the dealer', async () => {
+  it("takes the dealer from the account's record of the heater when the view was read again", async () => {
+    const account = { ...OWNER, devices: { items: [monitored('Sent')] } };
+    cloud.getUserByEmail.mockResolvedValue(account);
+    await renderMonitoring(MonitoringRequestScreen, 'MonitoringRequest', {
+      // As the dashboard's re-read leaves it: the request without its dealer.
+      device: heater({
+        monitoring: { serial_id: HEATER_ID, dealer_uuid: DEALER.id, request_state: 'Sent' },
+      }),
+      account,
+      routes: ROUTES,
+    });
+    expect(screen.getByText(/has been sent to Harbor Heating & Plumbing\./)).toBeOnTheScreen();
+    press('Cancel Monitoring');
+    answerAlert(END, 'End Ostrel Pro Monitoring');
+    await screen.findByTestId('placeholder-RequestSent');
+    expect(cloud.updateMonitoringRequest).toHaveBeenCalledWith(update('Canceled'));
+  });
+
+  it('withdraws without a dealer id when neither the view nor the account has the dealer', async () => {
     await renderMonitoring(MonitoringRequestScreen, 'MonitoringRequest', {
       device: heater({ monitoring: { serial_id: HEATER_ID, request_state: 'Sent' } }),
       routes: ROUTES,

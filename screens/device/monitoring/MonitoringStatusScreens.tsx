@@ -22,8 +22,9 @@ import {
 function useStatus() {
   useRefreshOnOpening();
   const view = useAppSelector((state) => state.device.view);
+  const account = useAppSelector((state) => state.auth.account);
   const answer = useMonitoringAnswer();
-  return { view, name: heaterNameOf(view), dealer: dealerOf(view), ...answer };
+  return { view, name: heaterNameOf(view), dealer: dealerOf(view, account), ...answer };
 }
 
 export function MonitoringScreen() {

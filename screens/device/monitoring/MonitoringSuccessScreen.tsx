@@ -19,7 +19,8 @@ export function MonitoringSuccessScreen() {
   const navigation = useNavigation<AnyNavigation>();
   const answer = useRoute<RouteProp<DealerMonitoringStackParamList, 'Success'>>().params?.answer;
   const view = useAppSelector((state) => state.device.view);
-  const dealer = dealerOf(view);
+  const account = useAppSelector((state) => state.auth.account);
+  const dealer = dealerOf(view, account);
   const accepted = answer === 'Accepted';
   return (
     <ServicePage route="Success" backNav="menu" title={heaterNameOf(view).toUpperCase()}>

@@ -12,9 +12,19 @@ type ViewRecord = Partial<DeviceView>;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** The dealer of the heater's monitoring; empty when the device carries none. */
-export function dealerOf(view: ViewRecord): OstrelUser {
-  return view.device?.monitoring?.dealer ?? {};
+/**
+ * The dealer of the heater's monitoring. A view read again by another screen (the dashboard
+ * does so whenever it loses focus) no longer carries the dealer; the account's record of the
+ * same heater does. Empty when neither has one.
+ */
+export function dealerOf(view: ViewRecord, account: OstrelUser): OstrelUser {
+  const monitoring = view.device?.monitoring;
+  if (monitoring?.dealer) return monitoring.dealer;
+  const id = view.device?.id;
+  const held = id ? account.devices?.items?.find((device) => device?.id === id) : undefined;
+  const dealer = held?.monitoring?.dealer;
+  const wanted = monitoring?.dealer_uuid;
+  return dealer && (!wanted || dealer.id === wanted) ? dealer : {};
 }
 
 /** A dealer goes by the company's name, else by the dealer's own. */

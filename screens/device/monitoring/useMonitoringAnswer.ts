@@ -54,7 +54,7 @@ export function useMonitoringAnswer() {
       setBusy(true);
       const stillHere = inView.track({ whileFocused: true });
       const { device: deviceState, auth } = store.getState();
-      const dealer = dealerOf(deviceState.view);
+      const dealer = dealerOf(deviceState.view, auth.account);
       const input = monitoringInput(deviceState.view, auth.account, dealer, state);
       logger.plain(input);
       try {

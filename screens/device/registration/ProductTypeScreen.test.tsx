@@ -106,7 +106,7 @@ it('shows the key of the type chosen, and sends the choices and the purchase dat
   expect(screen.getByText('no-recirculation')).toBeOnTheScreen();
 
   press('Install Purchase Date - Optional');
-  const day = dayjs().format('YYYY-MM-15');
+  const day = dayjs().format('YYYY-MM-01');
   fireEvent.press(screen.getByTestId(`purchase-date.day_${day}`));
   expect(screen.queryByTestId('purchase-calendar')).toBeNull();
   expect(screen.getByText(day)).toBeOnTheScreen();

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import dayjs from 'dayjs';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { AppStyles } from '../../../components/AppStyles';
@@ -42,6 +43,8 @@ export function PurchaseDateField({ value, open, onToggle, onChoose }: PurchaseD
           <Calendar
             testID="purchase-date"
             current={value || undefined}
+            // A purchase lies in the past.
+            maxDate={dayjs().format('YYYY-MM-DD')}
             markedDates={value ? { [value]: { selected: true, selectedColor: RED } } : undefined}
             onDayPress={(day: DateData) => onChoose(day.dateString)}
             theme={{ todayTextColor: RED, arrowColor: SLATE }}
