@@ -1,6 +1,12 @@
 // The main road, in the order an owner goes: each screen's steps sit in a module of their own.
 import { liveEndpointReachable, liveRecirculation } from './dashboard.mjs';
+import {
+  acceptDealerRequest,
+  monitoringRequestPending,
+  sendMonitoringRequest,
+} from './dealerMonitoring.mjs';
 import { heatersOnline } from './homeList.mjs';
+import { invalidSerialRefused, registerHeater } from './productRegistration.mjs';
 import { signIn, startsSignedOut, wrongPasswordAlert } from './signIn.mjs';
 
 export const mainRoad = [
@@ -10,4 +16,9 @@ export const mainRoad = [
   heatersOnline,
   liveRecirculation,
   liveEndpointReachable,
+  invalidSerialRefused,
+  registerHeater,
+  sendMonitoringRequest,
+  monitoringRequestPending,
+  acceptDealerRequest,
 ];
