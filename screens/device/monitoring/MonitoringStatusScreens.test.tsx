@@ -86,6 +86,21 @@ describe('MonitoringScreen', () => {
     expect(screen.getByTestId('screen-Monitoring')).toBeOnTheScreen();
   });
 
+  it('stays unchanged when ending fails', async () => {
+    cloud.updateMonitoringRequest.mockRejectedValueOnce(
+      new GraphqlFailure('connection', 'offline'),
+    );
+    await renderMonitoring(MonitoringScreen, 'Monitoring', {
+      device: monitored('Accepted'),
+      routes: ROUTES,
+    });
+    press('End Ostrel Pro Monitoring');
+    answerAlert(END, 'End Ostrel Pro Monitoring');
+    await settle();
+    expect(screen.getByTestId('screen-Monitoring')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'End Ostrel Pro Monitoring' })).toBeEnabled();
+  });
+
   it("shows the account's address where the heater has none", async () => {
     const account = { ...OWNER, street: '1 Account Way', city: 'Salem' };
     cloud.getUserByEmail.mockResolvedValue(account);
@@ -118,6 +133,21 @@ describe('MonitoringRequestScreen', () => {
       expect(cloud.updateMonitoringRequest).toHaveBeenCalledWith(update('Canceled'));
     },
   );
+
+  it('stays unchanged when withdrawing fails', async () => {
+    cloud.updateMonitoringRequest.mockRejectedValueOnce(
+      new GraphqlFailure('connection', 'offline'),
+    );
+    await renderMonitoring(MonitoringRequestScreen, 'MonitoringRequest', {
+      device: monitored('Sent'),
+      routes: ROUTES,
+    });
+    press('Cancel Monitoring');
+    answerAlert(END, 'End Ostrel Pro Monitoring');
+    await settle();
+    expect(screen.getByTestId('screen-MonitoringRequest')).toBeOnTheScreen();
+    expect(cloud.getUserByEmail).toHaveBeenCalledTimes(1);
+  });
 
   it("has no address of the account's for a heater without one", async () => {
     await renderMonitoring(MonitoringRequestScreen, 'MonitoringRequest', {
