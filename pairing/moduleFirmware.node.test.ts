@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { promises as fsp } from 'node:fs';
 
 import { logger } from '../platform/log';
-import { createNodeSshConnector } from '../platform/ssh/nodeSsh';
+import { createNodeSshConnector } from '../testing/ssh/nodeSsh';
 import { recordingBackgroundTasks, refusingBackgroundTasks } from '../testing/backgroundTasks';
 import {
   type EmulatedModule,

@@ -17,7 +17,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { startEmulatedModule } = requireTypeScript(
   path.join(root, 'testing/emulatedModule/index.ts'),
 );
-const { createNodeSshConnector } = requireTypeScript(path.join(root, 'platform/ssh/nodeSsh.ts'));
+const { createNodeSshConnector } = requireTypeScript(path.join(root, 'testing/ssh/nodeSsh.ts'));
 
 function option(name, fallback) {
   const index = process.argv.indexOf(`--${name}`);

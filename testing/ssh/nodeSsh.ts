@@ -6,7 +6,7 @@ import { StringDecoder } from 'node:string_decoder';
 
 import { Client, type ClientChannel } from 'ssh2';
 
-import type { ShellDataHandler, SshConnector, SshLogin, SshSession } from './types';
+import type { ShellDataHandler, SshConnector, SshLogin, SshSession } from '../../platform/ssh/types';
 
 export interface NodeSshOptions {
   readyTimeoutMs?: number;
