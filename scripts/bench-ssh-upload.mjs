@@ -1,6 +1,6 @@
 // Benchmark: copies a 20 MB firmware package to the emulated module through our node SSH client
 // (by SCP, and by SFTP as the phone copies), then the same file with OpenSSH's scp to the same
-// module, and prints the throughputs.
+// module, and prints the throughputs and the round trip of one command.
 // Usage: npm run bench:ssh [-- --size-mb 20 --runs 3]
 import { execFile } from 'node:child_process';
 import { createHash, createPrivateKey, randomBytes } from 'node:crypto';
@@ -113,6 +113,17 @@ async function main() {
       received();
     }
 
+    // A command's round trip on an open connection, as each size check of an upload makes.
+    const roundTrips = [];
+    const session = await connectScp(login);
+    try {
+      for (let command = 0; command < 50; command += 1) {
+        roundTrips.push(await timed(() => session.execute(`ls -al ${remote}`)));
+      }
+    } finally {
+      session.disconnect();
+    }
+
     const bytes = content.length;
     const oursRate = mbPerSecond(bytes, median(ours));
     const sftpRate = mbPerSecond(bytes, median(oursSftp));
@@ -126,6 +137,9 @@ async function main() {
     console.log(line('node client (ssh2, SFTP)', oursSftp, sftpRate));
     console.log(line('OpenSSH scp', openssh, opensshRate));
     console.log(`ratio node client SCP / OpenSSH scp: ${(oursRate / opensshRate).toFixed(2)}`);
+    console.log(
+      `node client command round trip: median ${median(roundTrips).toFixed(2)} ms over ${roundTrips.length} commands`,
+    );
   } finally {
     await module.close();
     await fsp.rm(work, { recursive: true, force: true });
