@@ -37,7 +37,7 @@ export function InfoLine({
   return (
     <View style={styles.line}>
       <View style={AppStyles.deviceStatus}>
-        <Text style={AppStyles.statusTitle}>{label}</Text>
+        <Text style={[AppStyles.statusTitle, styles.label]}>{label}</Text>
         <View style={styles.values}>
           {lines.map((line, index) => (
             <Text key={index} style={AppStyles.statusValue} testID={`info-${label}-${index}`}>
@@ -83,6 +83,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(174, 174, 192, .5)',
   },
+  label: { paddingRight: 8 },
   values: { flex: 1 },
   action: { flexDirection: 'row', justifyContent: 'flex-end', paddingBottom: 6 },
 });
