@@ -14,7 +14,7 @@ import {
   putInView,
   settle,
   showWithHeater,
-} from '../heaterScreenKit';
+} from '../../../testing/heaterScreenKit';
 import { DeviceErrorsScreen } from './DeviceErrorsScreen';
 
 jest.mock('../../../cloud/CloudApi', () => {

@@ -18,7 +18,7 @@ import {
   settle,
   showWithHeater,
   viewOf,
-} from '../heaterScreenKit';
+} from '../../../testing/heaterScreenKit';
 import { createAppStore, deviceActions } from '../../../store';
 import { InfoScreen } from './InfoScreen';
 

@@ -19,7 +19,7 @@ import {
   putInView,
   settle,
   showWithHeater,
-} from '../heaterScreenKit';
+} from '../../../testing/heaterScreenKit';
 import { StatusScreen } from './StatusScreen';
 
 jest.mock('../../../cloud/CloudApi', () => {

@@ -5,9 +5,9 @@ import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
-import type { Device, DeviceView } from '../../cloud/records';
-import { createAppStore, deviceActions, type AppStoreType } from '../../store';
-import { renderScreen, type ScreenOptions } from '../../testing/render';
+import type { Device, DeviceView } from '../cloud/records';
+import { createAppStore, deviceActions, type AppStoreType } from '../store';
+import { renderScreen, type ScreenOptions } from './render';
 
 export const SERIAL = 'VLM20C1A0001';
 export const THING = 'vlm-VLM20C1A0001';
