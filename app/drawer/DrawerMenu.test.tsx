@@ -20,6 +20,16 @@ import type { MainDrawerParamList } from '../navigation/routes';
 jest.mock('../../screens/device/HomeScreen', () => ({
   HomeScreen: jest.requireActual('../navigation/PlaceholderScreen').PlaceholderScreen,
 }));
+// The heater's status, information and error history have tests of their own.
+jest.mock('../../screens/device/status/StatusScreen', () => ({
+  StatusScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/info/InfoScreen', () => ({
+  InfoScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/errors/DeviceErrorsScreen', () => ({
+  DeviceErrorsScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
 jest.mock('../../platform/analytics', () => require('../../testing/fakes/analytics'));
 jest.mock('../../platform/userDirectory', () => ({
   userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn() },

@@ -328,8 +328,34 @@ export function seedDemoAccount(
     ...records.get('DeviceInfo', withError.serial),
     error_code: '12',
   });
+  seedLastNightsError(records, recirculating, now);
 
   return { recirculating, withError };
+}
+
+/**
+ * A passed warning of the recirculating heater from 22 hours ago: it stands in the error
+ * history's last 24 hours and in its week, which overlap.
+ */
+export function seedLastNightsError(records: CloudRecords, heater: HeaterSeed, now: number): void {
+  const at = new Date(now - 22 * 60 * 60 * 1000).toISOString();
+  records.seed('DeviceErrorHistory', {
+    id: '0b5a9e3e-1c55-4d8b-a0a4-2d3f6e7a8b04',
+    serial_id: heater.serial,
+    user_id: heater.userId,
+    ayla_dsn: heater.dsn,
+    name: heater.thingName,
+    m01_water_flow_rate_raw: '0.3',
+    m02_outlet_temperature: '104',
+    m04_combustion_cycles: '311',
+    m08_inlet_temperature: '55',
+    error_code: '41',
+    warning_code: '0',
+    operation_hours: '45',
+    active: false,
+    createdAt: at,
+    updatedAt: at,
+  });
 }
 
 export function seedErrorCodes(records: CloudRecords): void {

@@ -1,5 +1,6 @@
 // The main road, in the order an owner goes: each screen's steps sit in a module of their own.
 import { liveEndpointReachable, liveRecirculation } from './dashboard.mjs';
+import { errorHistory, infoPowerAndFirmware, statusReadings } from './heaterServices.mjs';
 import { heatersOnline } from './homeList.mjs';
 import { signIn, startsSignedOut, wrongPasswordAlert } from './signIn.mjs';
 
@@ -10,4 +11,7 @@ export const mainRoad = [
   heatersOnline,
   liveRecirculation,
   liveEndpointReachable,
+  statusReadings,
+  infoPowerAndFirmware,
+  errorHistory,
 ];
