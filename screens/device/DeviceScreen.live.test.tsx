@@ -14,7 +14,7 @@ import {
   renderDashboard,
   settle,
   viewOf,
-} from './dashboard/testKit';
+} from '../../testing/dashboardKit';
 
 jest.mock('../../cloud/CloudApi', () => {
   const { CloudApi: actual } = jest.requireActual('../../cloud/CloudApi');
