@@ -245,6 +245,47 @@ describe('the temperature gauge', () => {
     expect(cloud.setTemperature.mock.calls).toEqual([[THING, 130]]);
   });
 
+  it("checks a pick against its own heater's range, not the next one's, and shows no dialog over it", async () => {
+    const { store } = await show();
+    drag(KNOB_AT_120, [pointFor(135)]);
+    readShadow.mockResolvedValue({
+      heater_serial_number: 'Z9',
+      minimum_domestic_temperature: 100,
+      maximum_domestic_temperature: 130,
+    });
+    const garage = heater({
+      id: 'Z9',
+      shadow: null,
+      info: { serial_id: 'Z9', name: 'thing-garage' },
+    });
+    await act(async () => void (await store.dispatch(deviceActions.setDeviceView(viewOf(garage)))));
+    expect(readShadow).toHaveBeenCalledWith('Z9');
+    await later(2000);
+
+    expect(cloud.setTemperature.mock.calls).toEqual([[THING, 135]]);
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['leaves the dashboard', 'Other'],
+    ['chooses another heater', undefined],
+  ])('shows no failure of a pick once the owner %s', async (_, route) => {
+    cloud.setTemperature.mockRejectedValue(new Error('HTTP 504'));
+    const { store, navigationRef } = await show();
+    drag(KNOB_AT_120, [pointFor(130)]);
+    if (route) await act(async () => navigationRef.navigate(route));
+    else {
+      const garage = heater({ id: 'Z9', info: { serial_id: 'Z9', name: 'thing-garage' } });
+      await act(
+        async () => void (await store.dispatch(deviceActions.setDeviceView(viewOf(garage)))),
+      );
+    }
+    await later(2000);
+
+    expect(cloud.setTemperature.mock.calls).toEqual([[THING, 130]]);
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
   it('keeps a pick waiting while out of focus and sends it then', async () => {
     const { navigationRef } = await show();
     drag(KNOB_AT_120, [pointFor(115)]);

@@ -20,7 +20,7 @@ export function DeviceScreen() {
   const navigation = useNavigation<AnyNavigation>();
   const dashboard = useDashboardHeater();
   const { heater, send, latest, thingName } = dashboard;
-  useLiveUpdates(send, latest);
+  useLiveUpdates(send);
   const recirculation = useRecirculation(thingName, heater.powered);
   const temperature = useTemperatureControl(heater, send, latest);
 
