@@ -52,13 +52,11 @@ export function DeviceScreen() {
         <TanklessBlock inUse={heater.inUse === 'true'} />
         <RecirculationBlock active={heater.recirculationEnabled === true} />
         <RecirculationControl
-          thingName={thingName}
           chosenKey={recirculation.chosenKey}
-          recirculating={recirculation.recirculating}
+          endsAt={recirculation.endsAt}
           showToggle={recirculation.showToggle}
           onChoose={recirculation.chooseDuration}
           onToggle={recirculation.toggleRecirculation}
-          onFinish={recirculation.finishCountdown}
         />
         <TemperatureGauge
           temperature={heater.shownTemperature}
