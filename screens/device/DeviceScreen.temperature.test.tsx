@@ -1,5 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -101,6 +101,28 @@ describe('the temperature gauge', () => {
     await later(2000);
     expect(bubble()).toBeNull();
     expect(page()).toHaveProp('scrollEnabled', true);
+  });
+
+  it('keeps the bubble whole beside the knob on a narrow screen', async () => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, width: 390 } });
+    try {
+      await show();
+      const layout = (x: number, width: number) => ({
+        nativeEvent: { layout: { x, y: 0, width, height: width } },
+      });
+      // The gauge stands in the middle of the screen, 220 across.
+      fireEvent(screen.getByTestId('temperature-gauge'), 'layout', layout(85, 220));
+      drag(KNOB_AT_120, [pointFor(125)]);
+      fireEvent(bubble()!, 'layout', layout(0, 56));
+
+      const { left } = StyleSheet.flatten(bubble()!.props.style) as { left: number };
+      expect(85 + left + 56).toBeLessThanOrEqual(390);
+      // Still to the right of the knob, clear of the finger on it.
+      expect(left).toBeGreaterThan(pointFor(125).x + 15);
+    } finally {
+      Dimensions.set({ window });
+    }
   });
 
   it('gives the page back at once when a press picks nothing', async () => {
