@@ -1,6 +1,9 @@
 // The main road, in the order an owner goes: each screen's steps sit in a module of their own.
 import { liveEndpointReachable, liveRecirculation } from './dashboard.mjs';
+import { drawerChoosesHeater, drawerErrorDot } from './drawer.mjs';
 import { heatersOnline } from './homeList.mjs';
+import { gaugeBubbleOnNarrowScreen } from './narrowScreen.mjs';
+import { locationRefusalLoggedOnce, noPhoneOnlyAttributes } from './pageHygiene.mjs';
 import { signIn, startsSignedOut, wrongPasswordAlert } from './signIn.mjs';
 
 export const mainRoad = [
@@ -10,4 +13,9 @@ export const mainRoad = [
   heatersOnline,
   liveRecirculation,
   liveEndpointReachable,
+  drawerErrorDot,
+  drawerChoosesHeater,
+  gaugeBubbleOnNarrowScreen,
+  noPhoneOnlyAttributes,
+  locationRefusalLoggedOnce,
 ];
