@@ -123,6 +123,12 @@ function focusedDrawerRoute(ref: Ref) {
   return { name, params };
 }
 
+/** Whether the drawer is open, as the drawer navigator holds it. */
+function drawerOpen(ref: Ref) {
+  const history = ref.getRootState()?.history ?? [];
+  return history.some((entry) => (entry as { type?: string }).type === 'drawer');
+}
+
 beforeEach(() => {
   globalSignOut.mockResolvedValue(undefined);
 });
@@ -346,6 +352,31 @@ describe('DrawerMenu entries', () => {
     });
     expect(ref.getCurrentRoute()?.name).toBe(shown);
     expect(screen.getByTestId(`placeholder-${shown}`)).toBeOnTheScreen();
+  });
+
+  it('closes when a heater is chosen, also over the dashboard it was opened from', async () => {
+    const { ref, store } = await renderDrawer(accountOf([heater('A1'), heater('B2')]));
+    await openDrawer(ref);
+    pressSection('Home');
+    await press('Heater 1');
+    expect(ref.getCurrentRoute()?.name).toBe('Device');
+    expect(drawerOpen(ref)).toBe(false);
+
+    await openDrawer(ref);
+    expect(drawerOpen(ref)).toBe(true);
+    await press('Heater 2');
+    expect(store.getState().device.view.device?.id).toBe('B2');
+    expect(ref.getCurrentRoute()?.name).toBe('Device');
+    expect(drawerOpen(ref)).toBe(false);
+  });
+
+  it('closes on "ALL DEVICES" over the home list', async () => {
+    const { ref } = await renderDrawer(accountOf([heater('A1')]));
+    await openDrawer(ref);
+    pressSection('Home');
+    await press('ALL DEVICES');
+    expect(ref.getCurrentRoute()?.name).toBe('Home');
+    expect(drawerOpen(ref)).toBe(false);
   });
 
   it('opens the forget screen with the view as its only parameters', async () => {

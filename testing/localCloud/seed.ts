@@ -1,8 +1,8 @@
 // What the local cloud holds when it starts: the error-code catalogue, a demo account with two
-// heaters (one that recirculates, one with an active error), a dealer, and an account of the
-// older cloud that the sign-in can move. The records follow the service's equalities: a heater's
-// records all carry its module's serial, and its thing name is its info's `name`, its activity's
-// `clientId` and its `thing_name`.
+// heaters (one set up for recirculation on demand, one with an active error), a dealer, and an
+// account of the older cloud that the sign-in can move. The records follow the service's
+// equalities: a heater's records all carry its module's serial, and its thing name is its info's
+// `name`, its activity's `clientId` and its `thing_name`.
 import type { CloudRecords } from './graphql/cloudRecords';
 
 const PACIFIC = 'PST8PDT,M3.2.0,M11.1.0';

@@ -19,7 +19,7 @@ function countWindowLoads(page) {
 }
 
 /** Opens a heater's entry under a section of the drawer's menu, and waits for the menu to close. */
-async function fromDrawer(road, section, heaterName, { stays = false } = {}) {
+async function fromDrawer(road, section, heaterName) {
   const { page } = road;
   const row = page.getByTestId('drawer-menu').getByRole('button', { name: section, exact: true });
   const entry = row
@@ -29,8 +29,6 @@ async function fromDrawer(road, section, heaterName, { stays = false } = {}) {
   // The menu keeps its open section between openings.
   if (!(await entry.isVisible())) await row.click();
   await entry.click();
-  // Choosing another heater of the section already on screen leaves the menu open.
-  if (stays) await page.getByRole('button', { name: 'Close drawer' }).click();
   await page.waitForFunction(() => {
     const drawn = document.querySelector('[data-testid="drawer-menu"]');
     return !drawn || drawn.getBoundingClientRect().left >= window.innerWidth - 1;
@@ -45,6 +43,13 @@ export async function statusReadings(road) {
   const { page, cloud } = road;
   const { serial } = cloud.demo.heaters.recirculating;
   const readings = () => cloud.graphql.records.get('DeviceInfo', serial);
+  // From whichever dashboard is shown: Main House, then its status tab.
+  await page
+    .locator('[data-testid="screen-Device"]:visible')
+    .last()
+    .getByRole('button', { name: 'Menu', exact: true })
+    .click();
+  await fromDrawer(road, 'Home', 'MAIN HOUSE');
   await page.getByTestId('device-tab-bar').getByRole('button', { name: 'Status' }).click();
   const status = page.getByTestId('screen-Status');
   await status.getByText('System Status', { exact: true }).waitFor();
@@ -139,7 +144,7 @@ export async function errorHistory(road) {
   await road.shot('errors-main-house');
 
   await errors.getByRole('button', { name: 'Back' }).click();
-  await fromDrawer(road, 'Error History', 'CABIN', { stays: true });
+  await fromDrawer(road, 'Error History', 'CABIN');
   await errors.getByRole('heading', { name: 'CABIN' }).waitFor();
   await box('week').getByText('Flame lost', { exact: true }).waitFor();
   await box('month').getByText('Low water flow', { exact: true }).waitFor();

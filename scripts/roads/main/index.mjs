@@ -1,7 +1,10 @@
 // The main road, in the order an owner goes: each screen's steps sit in a module of their own.
 import { liveEndpointReachable, liveRecirculation } from './dashboard.mjs';
+import { drawerChoosesHeater, drawerErrorDot } from './drawer.mjs';
 import { errorHistory, infoPowerAndFirmware, statusReadings } from './heaterServices.mjs';
 import { heatersOnline } from './homeList.mjs';
+import { gaugeBubbleOnNarrowScreen } from './narrowScreen.mjs';
+import { locationRefusalLoggedOnce, noPhoneOnlyAttributes } from './pageHygiene.mjs';
 import { signIn, startsSignedOut, wrongPasswordAlert } from './signIn.mjs';
 
 export const mainRoad = [
@@ -11,7 +14,13 @@ export const mainRoad = [
   heatersOnline,
   liveRecirculation,
   liveEndpointReachable,
+  drawerErrorDot,
+  drawerChoosesHeater,
+  gaugeBubbleOnNarrowScreen,
   statusReadings,
   infoPowerAndFirmware,
   errorHistory,
+  // Before any later sign-out: these look back over the one sign-in so far.
+  noPhoneOnlyAttributes,
+  locationRefusalLoggedOnce,
 ];
