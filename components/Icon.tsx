@@ -18,14 +18,6 @@ export interface IconProps {
 /** An icon of the app's icon font. Decorative: the control around it carries the label. */
 export function Icon({ name, size, color, solid = false, style }: IconProps) {
   return (
-    <FontAwesome5
-      name={name}
-      size={size}
-      color={color}
-      solid={solid}
-      style={style}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    />
+    <FontAwesome5 name={name} size={size} color={color} solid={solid} style={style} aria-hidden />
   );
 }

@@ -279,16 +279,52 @@ function recirculation(x, y, colour) {
   return null;
 }
 
-function alertMark(x, y) {
+// An exclamation mark on a disc: red for an active error, grey for one that has passed.
+const alertMarkIn = (fill) => (x, y) => {
   if (onSegment(x, y, [0.5, 0.24], [0.5, 0.58], 0.12)) return WHITE;
   if (inDisc(x, y, 0.5, 0.74, 0.07)) return WHITE;
-  return inDisc(x, y, 0.5, 0.5, 0.46) ? RED : null;
-}
+  return inDisc(x, y, 0.5, 0.5, 0.46) ? fill : null;
+};
 
 function checkMark(x, y) {
   const width = 0.14;
   if (onSegment(x, y, [0.18, 0.52], [0.42, 0.76], width)) return GREEN;
   if (onSegment(x, y, [0.42, 0.76], [0.84, 0.26], width)) return GREEN;
+  return null;
+}
+
+// Pictures of the heater's readings.
+
+// A glass thermometer: the column and bulb filled with the colour, ticks beside the tube.
+function thermometer(x, y, fill) {
+  if (inDisc(x, y, 0.45, 0.76, 0.1)) return fill;
+  if (inBox(x, y, 0.41, 0.36, 0.49, 0.76, 0.02)) return fill;
+  if (inDisc(x, y, 0.45, 0.76, 0.16)) return SLATE;
+  if (inBox(x, y, 0.35, 0.06, 0.55, 0.76, 0.1)) {
+    return inBox(x, y, 0.39, 0.1, 0.51, 0.76, 0.06) ? WHITE : SLATE;
+  }
+  for (const tick of [0.2, 0.32, 0.44, 0.56]) {
+    if (onSegment(x, y, [0.62, tick], [0.74, tick], 0.05)) return SLATE;
+  }
+  return null;
+}
+
+// A clock face with its hands at three o'clock.
+function clockFace(x, y) {
+  const d = Math.hypot(x - 0.5, y - 0.5);
+  if (Math.abs(d - 0.4) <= 0.055) return SLATE;
+  if (inDisc(x, y, 0.5, 0.5, 0.055)) return RED;
+  if (onSegment(x, y, [0.5, 0.5], [0.5, 0.2], 0.07)) return SLATE;
+  if (onSegment(x, y, [0.5, 0.5], [0.72, 0.5], 0.07)) return SLATE;
+  return null;
+}
+
+// A flame inside a ring that turns: one more lighting of the burner.
+function burnerCycle(x, y) {
+  if (inFlame(x, y, 0.5, 0.4, 1.5)) return RED;
+  const d = Math.hypot(x - 0.5, y - 0.5);
+  const a = angleAt(x, y, 0.5, 0.5);
+  if (Math.abs(d - 0.42) <= 0.045 && !(a > -60 && a < -30)) return BLUE;
   return null;
 }
 
@@ -346,8 +382,14 @@ export const pictures = {
   'tankless-inactive.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => heater(x, y, GREY, GREY)],
   'recirculation-active.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => recirculation(x, y, BLUE)],
   'recirculation-inactive.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => recirculation(x, y, GREY)],
-  'alert-active.png': [STATUS_SIZE, STATUS_SIZE, alertMark],
+  'alert-active.png': [STATUS_SIZE, STATUS_SIZE, alertMarkIn(RED)],
   'green-check.png': [STATUS_SIZE, STATUS_SIZE, checkMark],
+  'alert-inactive.png': [STATUS_SIZE, STATUS_SIZE, alertMarkIn(GREY)],
+  'water-flow.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => (inDrop(x, y, 0.5, 0.6, 1) ? BLUE : null)],
+  'outlet-temp.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => thermometer(x, y, RED)],
+  'inlet-temp.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => thermometer(x, y, BLUE)],
+  'operation-hours.png': [STATUS_SIZE, STATUS_SIZE, clockFace],
+  'combustion-cycles.png': [STATUS_SIZE, STATUS_SIZE, burnerCycle],
   // The home list's invitation to pair a first heater: a heater, a dotted line and a green plus.
   'connect-device-banner.png': [
     900,

@@ -20,6 +20,16 @@ import type { MainDrawerParamList } from '../navigation/routes';
 jest.mock('../../screens/device/HomeScreen', () => ({
   HomeScreen: jest.requireActual('../navigation/PlaceholderScreen').PlaceholderScreen,
 }));
+// The heater's status, information and error history have tests of their own.
+jest.mock('../../screens/device/status/StatusScreen', () => ({
+  StatusScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/info/InfoScreen', () => ({
+  InfoScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/errors/DeviceErrorsScreen', () => ({
+  DeviceErrorsScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
 jest.mock('../../platform/analytics', () => require('../../testing/fakes/analytics'));
 jest.mock('../../platform/userDirectory', () => ({
   userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn() },
@@ -111,6 +121,12 @@ function focusedDrawerRoute(ref: Ref) {
   if (!state) throw new Error('the container is not ready');
   const { name, params } = state.routes[state.index];
   return { name, params };
+}
+
+/** Whether the drawer is open, as the drawer navigator holds it. */
+function drawerOpen(ref: Ref) {
+  const history = ref.getRootState()?.history ?? [];
+  return history.some((entry) => (entry as { type?: string }).type === 'drawer');
 }
 
 beforeEach(() => {
@@ -336,6 +352,31 @@ describe('DrawerMenu entries', () => {
     });
     expect(ref.getCurrentRoute()?.name).toBe(shown);
     expect(screen.getByTestId(`placeholder-${shown}`)).toBeOnTheScreen();
+  });
+
+  it('closes when a heater is chosen, also over the dashboard it was opened from', async () => {
+    const { ref, store } = await renderDrawer(accountOf([heater('A1'), heater('B2')]));
+    await openDrawer(ref);
+    pressSection('Home');
+    await press('Heater 1');
+    expect(ref.getCurrentRoute()?.name).toBe('Device');
+    expect(drawerOpen(ref)).toBe(false);
+
+    await openDrawer(ref);
+    expect(drawerOpen(ref)).toBe(true);
+    await press('Heater 2');
+    expect(store.getState().device.view.device?.id).toBe('B2');
+    expect(ref.getCurrentRoute()?.name).toBe('Device');
+    expect(drawerOpen(ref)).toBe(false);
+  });
+
+  it('closes on "ALL DEVICES" over the home list', async () => {
+    const { ref } = await renderDrawer(accountOf([heater('A1')]));
+    await openDrawer(ref);
+    pressSection('Home');
+    await press('ALL DEVICES');
+    expect(ref.getCurrentRoute()?.name).toBe('Home');
+    expect(drawerOpen(ref)).toBe(false);
   });
 
   it('opens the forget screen with the view as its only parameters', async () => {

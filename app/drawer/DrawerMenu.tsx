@@ -40,10 +40,17 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
 
   const toggle = (key: SectionKey) => setOpenSection((open) => (open === key ? undefined : key));
 
+  // Moving to another drawer route closes the drawer by itself, but a choice within the route
+  // shown (another heater's dashboard over this one's) would leave it open over the screen.
   const openEntry = async ({ view, target }: HeaterEntry) => {
     const stored = await dispatch(deviceActions.setDeviceView(view));
     if (target.route === 'ForgetDevice') navigation.navigate(target.route, stored);
     else navigation.navigate(target.route, { screen: target.screen, params: stored });
+    navigation.closeDrawer();
+  };
+  const openAllDevices = () => {
+    navigation.navigate('Home');
+    navigation.closeDrawer();
   };
 
   const buttons: FixedButton[] = [
@@ -69,7 +76,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
             (section.key === 'errors' && errorDot)
           }
           onToggle={() => toggle(section.key)}
-          onAllDevices={() => navigation.navigate('Home')}
+          onAllDevices={openAllDevices}
           onEntry={(entry) => void openEntry(entry)}
         />
       ))}

@@ -3,6 +3,8 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DeviceScreen } from '../../screens/device/DeviceScreen';
+import { DeviceErrorsScreen } from '../../screens/device/errors/DeviceErrorsScreen';
+import { InfoScreen } from '../../screens/device/info/InfoScreen';
 import { MonitoringConfirmScreen } from '../../screens/device/monitoring/MonitoringConfirmScreen';
 import { MonitoringSignUpScreen } from '../../screens/device/monitoring/MonitoringSignUpScreen';
 import {
@@ -18,6 +20,7 @@ import { ProductInfoScreen } from '../../screens/device/registration/ProductInfo
 import { ProductLocationScreen } from '../../screens/device/registration/ProductLocationScreen';
 import { ProductTypeScreen } from '../../screens/device/registration/ProductTypeScreen';
 import { RegistrationSuccessScreen } from '../../screens/device/registration/RegistrationSuccessScreen';
+import { StatusScreen } from '../../screens/device/status/StatusScreen';
 import { DeviceTabBar } from './DeviceTabBar';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
@@ -49,8 +52,8 @@ const Status = createNativeStackNavigator<StatusStackParamList>();
 export function StatusStack() {
   return (
     <Status.Navigator initialRouteName="Status" screenOptions={noHeader}>
-      <Status.Screen name="Status" component={PlaceholderScreen} />
-      <Status.Screen name="Info" component={PlaceholderScreen} />
+      <Status.Screen name="Status" component={StatusScreen} />
+      <Status.Screen name="Info" component={InfoScreen} />
       <Status.Screen name="EditHeater" component={PlaceholderScreen} />
       <Status.Screen name="EditLocation" component={PlaceholderScreen} />
       <Status.Screen name="EditTimezone" component={PlaceholderScreen} />
@@ -62,7 +65,7 @@ const Errors = createNativeStackNavigator<ErrorStackParamList>();
 export function ErrorStack() {
   return (
     <Errors.Navigator initialRouteName="DeviceErrors" screenOptions={noHeader}>
-      <Errors.Screen name="DeviceErrors" component={PlaceholderScreen} />
+      <Errors.Screen name="DeviceErrors" component={DeviceErrorsScreen} />
     </Errors.Navigator>
   );
 }
@@ -100,7 +103,7 @@ const DeviceInfo = createNativeStackNavigator<DeviceInfoStackParamList>();
 export function DeviceInfoStack() {
   return (
     <DeviceInfo.Navigator initialRouteName="info" screenOptions={noHeader}>
-      <DeviceInfo.Screen name="info" component={PlaceholderScreen} />
+      <DeviceInfo.Screen name="info" component={InfoScreen} />
     </DeviceInfo.Navigator>
   );
 }

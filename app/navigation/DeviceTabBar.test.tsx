@@ -24,6 +24,16 @@ jest.mock('./PlaceholderScreen', () => require('../../testing/navigationProbe'))
 jest.mock('../../screens/device/DeviceScreen', () => ({
   DeviceScreen: require('../../testing/navigationProbe').PlaceholderScreen,
 }));
+// The heater's status, information and error history have tests of their own.
+jest.mock('../../screens/device/status/StatusScreen', () => ({
+  StatusScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/info/InfoScreen', () => ({
+  InfoScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/errors/DeviceErrorsScreen', () => ({
+  DeviceErrorsScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
 jest.mock('../../platform/analytics', () => require('../../testing/fakes/analytics'));
 jest.mock('../../platform/userDirectory', () => ({
   userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn() },

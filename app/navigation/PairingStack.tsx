@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { InfoScreen } from '../../screens/device/info/InfoScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { PairingStackParamList } from './routes';
 
@@ -25,7 +26,7 @@ export function PairingStack() {
       <Stack.Screen name="UserWifi" component={PlaceholderScreen} />
       <Stack.Screen name="WifiPassword" component={PlaceholderScreen} />
       <Stack.Screen name="WifiCheck" component={PlaceholderScreen} />
-      <Stack.Screen name="Info" component={PlaceholderScreen} />
+      <Stack.Screen name="Info" component={InfoScreen} />
       <Stack.Screen name="WifiHome" component={PlaceholderScreen} />
       <Stack.Screen name="ConnectOstrel" component={PlaceholderScreen} />
       <Stack.Screen name="APMode" component={PlaceholderScreen} />

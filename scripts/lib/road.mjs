@@ -90,6 +90,7 @@ export async function runRoad(ground, name, steps) {
     cloudLog: ground.cloudLog,
     appAddress: ground.appAddress,
     pageErrors,
+    consoleErrors,
 
     async shot(label) {
       shots += 1;

@@ -1,9 +1,9 @@
 // What the local cloud holds when it starts: the error-code catalogue, a demo account with two
-// heaters (one that recirculates, one with an active error), a dealer to find, a second dealer
-// whose request to monitor a heater waits for the owner's answer, and an account of the
-// older cloud that the sign-in can move. The records follow the service's equalities: a heater's
-// records all carry its module's serial, and its thing name is its info's `name`, its activity's
-// `clientId` and its `thing_name`.
+// heaters (one set up for recirculation on demand, one with an active error), a dealer to find,
+// a second dealer whose request to monitor a heater waits for the owner's answer, and an account
+// of the older cloud that the sign-in can move. The records follow the service's equalities: a
+// heater's records all carry its module's serial, and its thing name is its info's `name`, its
+// activity's `clientId` and its `thing_name`.
 import type { CloudRecords } from './graphql/cloudRecords';
 
 const PACIFIC = 'PST8PDT,M3.2.0,M11.1.0';
@@ -321,8 +321,34 @@ export function seedDemoAccount(
     ...records.get('DeviceInfo', withError.serial),
     error_code: '12',
   });
+  seedLastNightsError(records, recirculating, now);
 
   return { recirculating, withError };
+}
+
+/**
+ * A passed warning of the recirculating heater from 22 hours ago: it stands in the error
+ * history's last 24 hours and in its week, which overlap.
+ */
+export function seedLastNightsError(records: CloudRecords, heater: HeaterSeed, now: number): void {
+  const at = new Date(now - 22 * 60 * 60 * 1000).toISOString();
+  records.seed('DeviceErrorHistory', {
+    id: '0b5a9e3e-1c55-4d8b-a0a4-2d3f6e7a8b04',
+    serial_id: heater.serial,
+    user_id: heater.userId,
+    ayla_dsn: heater.dsn,
+    name: heater.thingName,
+    m01_water_flow_rate_raw: '0.3',
+    m02_outlet_temperature: '104',
+    m04_combustion_cycles: '311',
+    m08_inlet_temperature: '55',
+    error_code: '41',
+    warning_code: '0',
+    operation_hours: '45',
+    active: false,
+    createdAt: at,
+    updatedAt: at,
+  });
 }
 
 // Dealer monitoring ----------------------------------------------------------------------------

@@ -1,7 +1,6 @@
 // Dealer monitoring: the owner finds the seeded dealer by company and asks for monitoring of the
 // Cabin heater, sees the request pending, then accepts another dealer's request for Main House.
 import { openHeaterService, openMenu } from './drawerMenu.mjs';
-import { HOME } from './signIn.mjs';
 
 const screenOf = (page, route) => page.getByTestId(`screen-${route}`);
 
@@ -70,13 +69,9 @@ export async function monitoringRequestPending(road) {
 export async function acceptDealerRequest(road) {
   const { page, cloud } = road;
   const main = cloud.demo.heaters.recirculating;
-  // Back to the home list first: an entry of the drawer route shown leaves the drawer open.
+  // The status screen's chevron opens the drawer.
   await screenOf(page, 'MonitoringRequest').getByRole('button', { name: 'Back' }).click();
-  const menu = page.getByTestId('drawer-menu');
-  await menu.getByRole('button', { name: 'Home', exact: true }).click();
-  await menu.getByRole('button', { name: 'ALL DEVICES', exact: true }).click();
-  await road.shownOnTop(HOME);
-  await openMenu(page);
+  await page.getByTestId('drawer-menu').waitFor();
   await openHeaterService(road, {
     section: 'Ostrel Pro Monitoring',
     heater: 'MAIN HOUSE',

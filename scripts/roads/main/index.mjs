@@ -5,7 +5,11 @@ import {
   monitoringRequestPending,
   sendMonitoringRequest,
 } from './dealerMonitoring.mjs';
+import { drawerChoosesHeater, drawerErrorDot } from './drawer.mjs';
+import { errorHistory, infoPowerAndFirmware, statusReadings } from './heaterServices.mjs';
 import { heatersOnline } from './homeList.mjs';
+import { gaugeBubbleOnNarrowScreen } from './narrowScreen.mjs';
+import { locationRefusalLoggedOnce, noPhoneOnlyAttributes } from './pageHygiene.mjs';
 import { invalidSerialRefused, registerHeater } from './productRegistration.mjs';
 import { signIn, startsSignedOut, wrongPasswordAlert } from './signIn.mjs';
 
@@ -16,9 +20,18 @@ export const mainRoad = [
   heatersOnline,
   liveRecirculation,
   liveEndpointReachable,
+  drawerErrorDot,
+  drawerChoosesHeater,
+  gaugeBubbleOnNarrowScreen,
+  statusReadings,
+  infoPowerAndFirmware,
+  errorHistory,
   invalidSerialRefused,
   registerHeater,
   sendMonitoringRequest,
   monitoringRequestPending,
   acceptDealerRequest,
+  // Before any later sign-out: these look back over the one sign-in so far.
+  noPhoneOnlyAttributes,
+  locationRefusalLoggedOnce,
 ];
