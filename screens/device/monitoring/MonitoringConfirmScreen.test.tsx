@@ -4,7 +4,15 @@ import { CloudApi } from '../../../cloud/CloudApi';
 import { GraphqlFailure } from '../../../cloud/graphqlFailure';
 import type { DeviceInput } from '../../../cloud/records';
 import { MonitoringConfirmScreen } from './MonitoringConfirmScreen';
-import { DEALER, HEATER_ID, OWNER, heater, renderMonitoring, settle, shownRoute } from './testKit';
+import {
+  DEALER,
+  HEATER_ID,
+  OWNER,
+  heater,
+  renderMonitoring,
+  settle,
+  shownRoute,
+} from '../../../testing/monitoringKit';
 
 jest.mock('../../../cloud/CloudApi', () => ({ CloudApi: { updateUserDevice: jest.fn() } }));
 

@@ -4,7 +4,7 @@ import { CloudApi } from '../../../cloud/CloudApi';
 import { GraphqlFailure } from '../../../cloud/graphqlFailure';
 import type { OstrelUser } from '../../../cloud/records';
 import { MonitoringSignUpScreen } from './MonitoringSignUpScreen';
-import { DEALER, renderMonitoring, settle, shownRoute } from './testKit';
+import { DEALER, renderMonitoring, settle, shownRoute } from '../../../testing/monitoringKit';
 
 jest.mock('../../../cloud/CloudApi', () => ({
   CloudApi: { searchUserByEmail: jest.fn(), searchUserByCompany: jest.fn() },

@@ -20,7 +20,7 @@ import {
   settle,
   shownAlerts,
   shownRoute,
-} from './testKit';
+} from '../../../testing/monitoringKit';
 
 jest.mock('../../../cloud/CloudApi', () => ({
   CloudApi: { updateMonitoringRequest: jest.fn(), getUserByEmail: jest.fn() },

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { CloudApi } from '../../../cloud/CloudApi';
 import { MonitoringSuccessScreen } from './MonitoringSuccessScreen';
-import { OWNER, monitored, renderMonitoring, shownRoute } from './testKit';
+import { OWNER, monitored, renderMonitoring, shownRoute } from '../../../testing/monitoringKit';
 
 jest.mock('../../../cloud/CloudApi', () => ({ CloudApi: { getUserByEmail: jest.fn() } }));
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { RequestSentScreen } from './RequestSentScreen';
-import { DEALER, renderMonitoring, shownRoute } from './testKit';
+import { DEALER, renderMonitoring, shownRoute } from '../../../testing/monitoringKit';
 
 it('says where the request went, and closes to the dashboard', async () => {
   const { navigationRef } = await renderMonitoring(RequestSentScreen, 'RequestSent', {

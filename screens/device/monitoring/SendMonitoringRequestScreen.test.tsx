@@ -4,7 +4,15 @@ import { CloudApi } from '../../../cloud/CloudApi';
 import { GraphqlFailure } from '../../../cloud/graphqlFailure';
 import { logger } from '../../../platform/log';
 import { SendMonitoringRequestScreen } from './SendMonitoringRequestScreen';
-import { DEALER, HEATER_ID, OWNER, heater, renderMonitoring, settle, shownRoute } from './testKit';
+import {
+  DEALER,
+  HEATER_ID,
+  OWNER,
+  heater,
+  renderMonitoring,
+  settle,
+  shownRoute,
+} from '../../../testing/monitoringKit';
 
 jest.mock('../../../cloud/CloudApi', () => ({
   CloudApi: {

@@ -6,7 +6,13 @@ import { HttpConnectionError } from '../../../cloud/http';
 import { fakeScanner } from '../../../testing/fakes/barcodeScanner';
 import { ProductHomeScreen } from './ProductHomeScreen';
 import { RESCAN_DELAY_MS } from './SerialScanner';
-import { answerAlert, heater, renderStep, settle, shownAlerts } from './testKit';
+import {
+  answerAlert,
+  heater,
+  renderStep,
+  settle,
+  shownAlerts,
+} from '../../../testing/registrationKit';
 
 jest.mock(
   '../../../platform/barcodeScanner',

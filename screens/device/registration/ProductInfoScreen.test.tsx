@@ -2,7 +2,7 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { ProductInfoScreen } from './ProductInfoScreen';
-import { OWNER, heater, renderStep, shownAlerts } from './testKit';
+import { OWNER, heater, renderStep, shownAlerts } from '../../../testing/registrationKit';
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert');

@@ -2,7 +2,7 @@ import { fireEvent, screen, userEvent, within } from '@testing-library/react-nat
 
 import { canada_provinces, us_states } from '../../../components/territories';
 import { ProductLocationScreen } from './ProductLocationScreen';
-import { OWNER, heater, renderStep } from './testKit';
+import { OWNER, heater, renderStep } from '../../../testing/registrationKit';
 
 const OWNER_STEP = {
   serial: 'VX160B2411000457',

@@ -7,7 +7,13 @@ import { GraphqlFailure } from '../../../cloud/graphqlFailure';
 import { HttpError } from '../../../cloud/http';
 import type { DeviceView } from '../../../cloud/records';
 import { ProductTypeScreen } from './ProductTypeScreen';
-import { HEATER_ID, heater, renderStep, settle, shownAlerts } from './testKit';
+import {
+  HEATER_ID,
+  heater,
+  renderStep,
+  settle,
+  shownAlerts,
+} from '../../../testing/registrationKit';
 
 jest.mock('../../../cloud/CloudApi', () => ({
   CloudApi: {

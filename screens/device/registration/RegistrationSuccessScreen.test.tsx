@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { RegistrationSuccessScreen } from './RegistrationSuccessScreen';
-import { renderStep } from './testKit';
+import { renderStep } from '../../../testing/registrationKit';
 
 it('confirms the registration and opens the home list on "Complete"', async () => {
   await renderStep(RegistrationSuccessScreen, 'RegistrationSuccess', { routes: ['Home'] });

@@ -1,12 +1,15 @@
 // The owner's way to a heater's service: the drawer's menu, a section, the heater's entry.
 
-/** Opens the drawer from the header's menu button of the screen shown. */
+/**
+ * Opens the drawer from the screen shown: its header's menu button, or, on a screen without
+ * one, its chevron, which opens the drawer there.
+ */
 export async function openMenu(page) {
-  await page
+  const menuButton = page
     .getByRole('button', { name: 'Menu', exact: true })
-    .filter({ visible: true })
-    .first()
-    .click();
+    .filter({ visible: true });
+  const chevron = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+  await ((await menuButton.count()) > 0 ? menuButton : chevron).first().click();
   await page.getByTestId('drawer-menu').waitFor();
 }
 

@@ -4,15 +4,15 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { Device, OstrelUser, RequestState } from '../../../cloud/records';
-import { createAppStore, deviceActions } from '../../../store';
-import { slice as authSlice } from '../../../store/authSlice';
-import { heaterRecord } from '../../../testing/fixtures/accounts';
-import { renderScreen } from '../../../testing/render';
-import { OWNER } from '../registration/testKit';
+import type { Device, OstrelUser, RequestState } from '../cloud/records';
+import { createAppStore, deviceActions } from '../store';
+import { slice as authSlice } from '../store/authSlice';
+import { heaterRecord } from './fixtures/accounts';
+import { renderScreen } from './render';
+import { OWNER } from './registrationKit';
 
 export { OWNER };
-export { answerAlert, settle, shownAlerts } from '../registration/testKit';
+export { answerAlert, settle, shownAlerts } from './registrationKit';
 
 export const HEATER_ID = 'VLM10A4C2E91';
 

@@ -5,12 +5,12 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
-import type { Device, OstrelUser } from '../../../cloud/records';
-import type { RegistrationRecord } from '../../../cloud/RegistrationServiceApi';
-import { createAppStore, deviceActions } from '../../../store';
-import { slice as authSlice } from '../../../store/authSlice';
-import { heaterRecord } from '../../../testing/fixtures/accounts';
-import { renderScreen } from '../../../testing/render';
+import type { Device, OstrelUser } from '../cloud/records';
+import type { RegistrationRecord } from '../cloud/RegistrationServiceApi';
+import { createAppStore, deviceActions } from '../store';
+import { slice as authSlice } from '../store/authSlice';
+import { heaterRecord } from './fixtures/accounts';
+import { renderScreen } from './render';
 
 export const HEATER_ID = 'VLM10B7D3F02';
 
