@@ -3,6 +3,9 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DeviceScreen } from '../../screens/device/DeviceScreen';
+import { EditHeaterScreen } from '../../screens/device/settings/EditHeaterScreen';
+import { EditLocationScreen } from '../../screens/device/settings/EditLocationScreen';
+import { EditTimezoneScreen } from '../../screens/device/settings/EditTimezoneScreen';
 import { DeviceTabBar } from './DeviceTabBar';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
@@ -25,7 +28,7 @@ export function ScheduleStack() {
       <Schedule.Screen name="NewSchedule" component={PlaceholderScreen} />
       <Schedule.Screen name="VacationSchedule" component={PlaceholderScreen} />
       <Schedule.Screen name="EditSchedule" component={PlaceholderScreen} />
-      <Schedule.Screen name="EditTimezone" component={PlaceholderScreen} />
+      <Schedule.Screen name="EditTimezone" component={EditTimezoneScreen} />
     </Schedule.Navigator>
   );
 }
@@ -36,9 +39,9 @@ export function StatusStack() {
     <Status.Navigator initialRouteName="Status" screenOptions={noHeader}>
       <Status.Screen name="Status" component={PlaceholderScreen} />
       <Status.Screen name="Info" component={PlaceholderScreen} />
-      <Status.Screen name="EditHeater" component={PlaceholderScreen} />
-      <Status.Screen name="EditLocation" component={PlaceholderScreen} />
-      <Status.Screen name="EditTimezone" component={PlaceholderScreen} />
+      <Status.Screen name="EditHeater" component={EditHeaterScreen} />
+      <Status.Screen name="EditLocation" component={EditLocationScreen} />
+      <Status.Screen name="EditTimezone" component={EditTimezoneScreen} />
     </Status.Navigator>
   );
 }
