@@ -1,4 +1,10 @@
 // The main road, in the order an owner goes: each screen's steps sit in a module of their own.
+import {
+  accountAddressKept,
+  heaterRenamed,
+  heaterTimezoneMountain,
+  spareHeaterForgotten,
+} from './accountSettings.mjs';
 import { liveEndpointReachable, liveRecirculation } from './dashboard.mjs';
 import { heatersOnline } from './homeList.mjs';
 import { signIn, startsSignedOut, wrongPasswordAlert } from './signIn.mjs';
@@ -10,4 +16,9 @@ export const mainRoad = [
   heatersOnline,
   liveRecirculation,
   liveEndpointReachable,
+  accountAddressKept,
+  heaterRenamed,
+  heaterTimezoneMountain,
+  // Keep last: the road's other steps may use the spare heater that it forgets.
+  spareHeaterForgotten,
 ];
