@@ -389,7 +389,7 @@ describe('DrawerMenu entries', () => {
     const view = { device, name: 'Heater 2' };
     expect(store.getState().device.view).toEqual(view);
     expect(focusedDrawerRoute(ref)).toEqual({ name: 'ForgetDevice', params: view });
-    expect(screen.getByTestId('placeholder-ForgetDevice')).toBeOnTheScreen();
+    expect(screen.getByTestId('screen-ForgetDevice')).toBeOnTheScreen();
   });
 
   it('goes back to the home list with "ALL DEVICES", storing no view', async () => {

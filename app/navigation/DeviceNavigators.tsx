@@ -5,6 +5,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DeviceScreen } from '../../screens/device/DeviceScreen';
 import { DeviceErrorsScreen } from '../../screens/device/errors/DeviceErrorsScreen';
 import { InfoScreen } from '../../screens/device/info/InfoScreen';
+import { EditHeaterScreen } from '../../screens/device/settings/EditHeaterScreen';
+import { EditLocationScreen } from '../../screens/device/settings/EditLocationScreen';
+import { EditTimezoneScreen } from '../../screens/device/settings/EditTimezoneScreen';
 import { StatusScreen } from '../../screens/device/status/StatusScreen';
 import { DeviceTabBar } from './DeviceTabBar';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -28,7 +31,7 @@ export function ScheduleStack() {
       <Schedule.Screen name="NewSchedule" component={PlaceholderScreen} />
       <Schedule.Screen name="VacationSchedule" component={PlaceholderScreen} />
       <Schedule.Screen name="EditSchedule" component={PlaceholderScreen} />
-      <Schedule.Screen name="EditTimezone" component={PlaceholderScreen} />
+      <Schedule.Screen name="EditTimezone" component={EditTimezoneScreen} />
     </Schedule.Navigator>
   );
 }
@@ -39,9 +42,9 @@ export function StatusStack() {
     <Status.Navigator initialRouteName="Status" screenOptions={noHeader}>
       <Status.Screen name="Status" component={StatusScreen} />
       <Status.Screen name="Info" component={InfoScreen} />
-      <Status.Screen name="EditHeater" component={PlaceholderScreen} />
-      <Status.Screen name="EditLocation" component={PlaceholderScreen} />
-      <Status.Screen name="EditTimezone" component={PlaceholderScreen} />
+      <Status.Screen name="EditHeater" component={EditHeaterScreen} />
+      <Status.Screen name="EditLocation" component={EditLocationScreen} />
+      <Status.Screen name="EditTimezone" component={EditTimezoneScreen} />
     </Status.Navigator>
   );
 }

@@ -33,8 +33,10 @@ import {
   LEGACY_HEATERS,
   type LegacyAccount,
   STUCK_DSNS,
+  type HeaterSeed,
   type SeededHeaters,
   seedDemoAccount,
+  seedSpareHeater,
   seedErrorCodes,
   seedMovedAccount,
   seedMovedHeaters,
@@ -100,7 +102,14 @@ export interface LocalCloud {
   realtime: AppSyncRealtimeServer;
   heaters: HeaterSimulator;
   registration: RegistrationService;
-  demo: { email: string; password: string; userId: string; heaters: SeededHeaters };
+  demo: {
+    email: string;
+    password: string;
+    userId: string;
+    heaters: SeededHeaters;
+    /** The third heater, the one a forget may take away. */
+    spareHeater: HeaterSeed;
+  };
   legacy: LegacyAccount;
   /** Writes the deployment as a JSON file only the user can read. */
   writeDeployment(file: string): void;
@@ -205,6 +214,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     { email: DEMO_EMAIL, password: demoPassword, userId: demoUser.sub },
     APP_VERSION,
   );
+  const spareHeater = seedSpareHeater(records, demoUser.sub);
   const legacy: LegacyAccount = {
     email: LEGACY_EMAIL,
     password: options.legacyPassword ?? DEFAULT_LEGACY_PASSWORD,
@@ -283,7 +293,13 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     realtime,
     heaters,
     registration,
-    demo: { email: DEMO_EMAIL, password: demoPassword, userId: demoUser.sub, heaters: demoHeaters },
+    demo: {
+      email: DEMO_EMAIL,
+      password: demoPassword,
+      userId: demoUser.sub,
+      heaters: demoHeaters,
+      spareHeater,
+    },
     legacy,
     writeDeployment(file) {
       fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });

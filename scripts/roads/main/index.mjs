@@ -1,4 +1,10 @@
 // The main road, in the order an owner goes: each screen's steps sit in a module of their own.
+import {
+  accountAddressKept,
+  heaterRenamed,
+  heaterTimezoneMountain,
+  spareHeaterForgotten,
+} from './accountSettings.mjs';
 import { liveEndpointReachable, liveRecirculation } from './dashboard.mjs';
 import { drawerChoosesHeater, drawerErrorDot } from './drawer.mjs';
 import { errorHistory, infoPowerAndFirmware, statusReadings } from './heaterServices.mjs';
@@ -23,4 +29,9 @@ export const mainRoad = [
   // Before any later sign-out: these look back over the one sign-in so far.
   noPhoneOnlyAttributes,
   locationRefusalLoggedOnce,
+  accountAddressKept,
+  heaterRenamed,
+  heaterTimezoneMountain,
+  // Keep last: the road's other steps may use the spare heater that it forgets.
+  spareHeaterForgotten,
 ];
