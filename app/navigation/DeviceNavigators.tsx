@@ -3,6 +3,10 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DeviceScreen } from '../../screens/device/DeviceScreen';
+import { EditScheduleScreen } from '../../screens/device/schedule/EditScheduleScreen';
+import { NewScheduleScreen } from '../../screens/device/schedule/NewScheduleScreen';
+import { ScheduleScreen } from '../../screens/device/schedule/ScheduleScreen';
+import { VacationScheduleScreen } from '../../screens/device/schedule/VacationScheduleScreen';
 import { DeviceTabBar } from './DeviceTabBar';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
@@ -21,10 +25,10 @@ const Schedule = createNativeStackNavigator<ScheduleStackParamList>();
 export function ScheduleStack() {
   return (
     <Schedule.Navigator initialRouteName="Schedule" screenOptions={noHeader}>
-      <Schedule.Screen name="Schedule" component={PlaceholderScreen} />
-      <Schedule.Screen name="NewSchedule" component={PlaceholderScreen} />
-      <Schedule.Screen name="VacationSchedule" component={PlaceholderScreen} />
-      <Schedule.Screen name="EditSchedule" component={PlaceholderScreen} />
+      <Schedule.Screen name="Schedule" component={ScheduleScreen} />
+      <Schedule.Screen name="NewSchedule" component={NewScheduleScreen} />
+      <Schedule.Screen name="VacationSchedule" component={VacationScheduleScreen} />
+      <Schedule.Screen name="EditSchedule" component={EditScheduleScreen} />
       <Schedule.Screen name="EditTimezone" component={PlaceholderScreen} />
     </Schedule.Navigator>
   );
