@@ -10,13 +10,14 @@ import { TimePicker } from '../../../platform/timePicker';
 import type { ScheduleForm } from './useScheduleForm';
 
 interface TimeLineProps {
+  which: 'start' | 'end';
   title: string;
   text: string;
   open: boolean;
   onPress: () => void;
 }
 
-function TimeLine({ title, text, open, onPress }: TimeLineProps) {
+function TimeLine({ which, title, text, open, onPress }: TimeLineProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,7 +31,9 @@ function TimeLine({ title, text, open, onPress }: TimeLineProps) {
         <Icon name={open ? 'chevron-up' : 'chevron-down'} size={14} color="#697179" solid />
       </View>
       <View style={AppStyles.selectTime}>
-        <Text style={AppStyles.time}>{text}</Text>
+        <Text style={AppStyles.time} testID={`${which}-line-text`}>
+          {text}
+        </Text>
       </View>
     </Pressable>
   );
@@ -69,6 +72,7 @@ export function ScheduleFormView({ form, screenId, saveLabel }: ScheduleFormView
           </View>
           <Text style={[AppStyles.h3, styles.subheading]}>Start and End Time</Text>
           <TimeLine
+            which="start"
             title="Select Start Time"
             text={times.startText}
             open={openPicker === 'start'}
@@ -85,6 +89,7 @@ export function ScheduleFormView({ form, screenId, saveLabel }: ScheduleFormView
             </View>
           ) : null}
           <TimeLine
+            which="end"
             title="Select End Time"
             text={times.endText}
             open={openPicker === 'end'}
