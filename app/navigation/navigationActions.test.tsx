@@ -24,6 +24,19 @@ jest.mock('./PlaceholderScreen', () => require('../../testing/navigationProbe'))
 jest.mock('../../screens/account/LoginScreen', () => ({
   LoginScreen: require('../../testing/navigationProbe').PlaceholderScreen,
 }));
+// The schedule screens have tests of their own; here they stand in as the screens not under test do.
+jest.mock('../../screens/device/schedule/ScheduleScreen', () => ({
+  ScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/schedule/NewScheduleScreen', () => ({
+  NewScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/schedule/EditScheduleScreen', () => ({
+  EditScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/schedule/VacationScheduleScreen', () => ({
+  VacationScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
 jest.mock('../../platform/analytics', () => require('../../testing/fakes/analytics'));
 jest.mock('../../platform/userDirectory', () => ({
   userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn(async () => undefined) },
