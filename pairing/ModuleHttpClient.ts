@@ -1,6 +1,7 @@
 // Requests to the module's own HTTP interface on its access point. The module's address is read
 // at every request. Failures are logged without the query, which can hold the home network's
-// password, and passed on unchanged.
+// password, and passed on unchanged. The module sits at a fixed address and never redirects: a
+// redirect comes from something else on the network, and is refused.
 import { logger } from '../platform/log';
 
 export interface ModuleHttpAddress {
@@ -39,6 +40,24 @@ export class ModuleHttpError extends Error {
   }
 }
 
+/** An answer that sends the request elsewhere, which the module never does. */
+export class ModuleRedirectError extends Error {
+  readonly status: number;
+  constructor(method: string, path: string, status: number) {
+    super(`${method} ${path} was redirected (status ${status}); the module does not redirect`);
+    this.name = 'ModuleRedirectError';
+    this.status = status;
+  }
+}
+
+/** A reply whose body is not what the module writes. */
+export class ModuleReplyError extends Error {
+  constructor(path: string, problem: string) {
+    super(`The module's reply to ${path} ${problem}`);
+    this.name = 'ModuleReplyError';
+  }
+}
+
 export class ModuleHttpTimeoutError extends Error {
   constructor(method: string, path: string, timeoutMs: number) {
     super(`${method} ${path} had no answer within ${timeoutMs} ms`);
@@ -63,6 +82,18 @@ function headersOf(response: Response): Record<string, string> {
     headers[key] = value;
   });
   return headers;
+}
+
+const withoutQuery = (url: string) => url.split('?')[0];
+
+/**
+ * Whether the answer comes from a redirect. Fetch in node and browsers hands the redirect back
+ * itself; the phone's networking follows it, so there the answer's address gives it away.
+ */
+function redirected(response: Response, url: string): boolean {
+  if (response.type === 'opaqueredirect' || response.redirected) return true;
+  if (response.status >= 300 && response.status < 400) return true;
+  return response.url !== '' && withoutQuery(response.url) !== withoutQuery(url);
 }
 
 function describeFailure(failure: unknown): string {
@@ -90,7 +121,12 @@ export function createModuleHttpClient(options: ModuleHttpClientOptions): Module
         method,
         body: method === 'POST' ? '' : undefined,
         signal: controller.signal,
+        redirect: 'manual',
       });
+      if (redirected(response, url)) {
+        void response.body?.cancel().catch(() => undefined);
+        throw new ModuleRedirectError(method, path, response.status);
+      }
       const body = await response.text();
       if (!response.ok) throw new ModuleHttpError(method, path, response.status);
       return { status: response.status, headers: headersOf(response), body };
@@ -114,7 +150,8 @@ export function createModuleHttpClient(options: ModuleHttpClientOptions): Module
       const reply = await request('GET', path);
       try {
         return JSON.parse(reply.body) as unknown;
-      } catch (failure) {
+      } catch {
+        const failure = new ModuleReplyError(path, 'is not JSON');
         logger.warn(`Module request GET ${path} failed`, describeFailure(failure));
         throw failure;
       }

@@ -1,7 +1,14 @@
 // One SSH connection to the module: a shell whose output arrives as text chunks, single
 // commands and file copies. Each failure is logged as a warning before it is passed on.
-import type { ShellDataHandler, SshConnector, SshLogin, SshSession } from '../platform/ssh/types';
+import type {
+  CommandResult,
+  ShellDataHandler,
+  SshConnector,
+  SshLogin,
+  SshSession,
+} from '../platform/ssh/types';
 import { logger } from '../platform/log';
+import { ShellLines } from './shellLines';
 
 export type ShellEventHandler = ShellDataHandler;
 
@@ -16,13 +23,37 @@ export class ShellNotReadyError extends Error {
   }
 }
 
+/** A command that ended with an exit status other than 0. */
+export class CommandFailedError extends Error {
+  readonly exitStatus: number;
+  readonly errorOutput: string;
+  constructor(command: string, result: CommandResult & { exitStatus: number }) {
+    const said = result.errorOutput.trim() || result.output.trim();
+    super(`"${command}" ended with status ${result.exitStatus}${said ? `: ${said}` : ''}`);
+    this.name = 'CommandFailedError';
+    this.exitStatus = result.exitStatus;
+    this.errorOutput = result.errorOutput;
+  }
+}
+
+export class CommandTimeoutError extends Error {
+  constructor(command: string, timeoutMs: number) {
+    super(`"${command}" had no answer within ${timeoutMs} ms`);
+    this.name = 'CommandTimeoutError';
+  }
+}
+
+/** Until a command outside the shell answers, when the connection's maker sets no other bound. */
+export const DEFAULT_COMMAND_TIMEOUT_MS = 30_000;
+
 export class SSHConnection {
   constructor(
     private readonly session: SshSession,
     private readonly shellReadyTimeoutMs: number,
+    private readonly commandTimeoutMs: number = DEFAULT_COMMAND_TIMEOUT_MS,
   ) {}
 
-  /** Resolves at the first chunk that shows the prompt or the login message. */
+  /** Resolves once the output shows the prompt or the login message, however it is chunked. */
   startShell(): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       let settled = false;
@@ -42,8 +73,12 @@ export class SSHConnection {
         this.shellReadyTimeoutMs,
       );
       // The readiness test listens before the shell opens, so the first prompt is not missed.
+      const lines = new ShellLines();
       this.session.onShellData((chunk) => {
-        if (SHELL_READY_MARKERS.some((marker) => chunk.includes(marker))) finish();
+        const seen = [...lines.push(chunk), lines.current()];
+        if (seen.some((line) => SHELL_READY_MARKERS.some((marker) => line.includes(marker)))) {
+          finish();
+        }
       });
       this.session.startShell(PTY_TYPE).catch((failure: unknown) => finish(failure));
     });
@@ -58,13 +93,37 @@ export class SSHConnection {
     }
   }
 
-  async execute(command: string): Promise<string> {
+  /** Runs one command and resolves with its output, error text and status, whatever the status. */
+  async run(command: string): Promise<CommandResult> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new CommandTimeoutError(command, this.commandTimeoutMs)),
+        this.commandTimeoutMs,
+      );
+    });
     try {
-      return await this.session.execute(command);
+      return await Promise.race([this.session.execute(command), bound]);
     } catch (failure) {
       logger.warn(`Command "${command}" failed`, failure);
       throw failure;
+    } finally {
+      clearTimeout(timer);
     }
+  }
+
+  /**
+   * Runs one command and resolves with its output; fails when it ends with a status other than 0
+   * (a client that is not told the status can't tell).
+   */
+  async execute(command: string): Promise<string> {
+    const result = await this.run(command);
+    if (result.exitStatus !== null && result.exitStatus !== 0) {
+      const failure = new CommandFailedError(command, { ...result, exitStatus: result.exitStatus });
+      logger.warn(`Command "${command}" failed`, failure);
+      throw failure;
+    }
+    return result.output;
   }
 
   async scpUpload(localPath: string, remoteDirectory: string): Promise<void> {
@@ -80,7 +139,7 @@ export class SSHConnection {
     this.session.onShellData(handler);
   }
 
-  /** Ends the connection; used when no restart of the module will end it. */
+  /** Ends the connection; safe to call more than once. */
   end(): void {
     try {
       this.session.disconnect();
@@ -94,6 +153,7 @@ export interface SSHClientFactoryOptions {
   connect: SshConnector;
   login: () => SshLogin;
   shellReadyTimeoutMs: number;
+  commandTimeoutMs?: number;
 }
 
 /** Opens a new connection for every call; connections are never shared. */
@@ -101,7 +161,7 @@ export function createGetSSHClient(options: SSHClientFactoryOptions): () => Prom
   return async () => {
     try {
       const session = await options.connect(options.login());
-      return new SSHConnection(session, options.shellReadyTimeoutMs);
+      return new SSHConnection(session, options.shellReadyTimeoutMs, options.commandTimeoutMs);
     } catch (failure) {
       logger.warn('Could not connect to the module over SSH', failure);
       throw failure;

@@ -53,6 +53,7 @@ export function createModuleProvisioner(deps: ModuleProvisionerDeps): ModuleProv
       return { host: internalStaticIP, port, username, privateKey: sshKey, passphrase };
     },
     shellReadyTimeoutMs: timing.shellReadyTimeoutMs,
+    commandTimeoutMs: timing.commandTimeoutMs,
   });
   const firmware = createModuleFirmwareOperations({
     getSSHClient,

@@ -2,44 +2,56 @@ import { createHash, randomBytes } from 'node:crypto';
 import { promises as fsp } from 'node:fs';
 
 import { logger } from '../platform/log';
-import { createNodeSshConnector } from '../platform/ssh/nodeSsh';
+import { SftpUnavailableError } from '../platform/ssh/types';
 import { recordingBackgroundTasks, refusingBackgroundTasks } from '../testing/backgroundTasks';
 import {
   type EmulatedModule,
+  type EmulatedSshOptions,
+  generateHostKey,
   generateLoginKey,
   INSTALL_ERROR_OUTPUT,
   INSTALL_SUCCESS_OUTPUT,
   type LoginKey,
+  MODULE_LOGIN_MESSAGE,
   MODULE_REBOOT_LINE,
   startEmulatedModule,
 } from '../testing/emulatedModule';
 import { createNodeFileStore, type NodeFileStore } from '../testing/nodeFiles';
+import { createNodeSshConnector, FileCopyError } from '../testing/ssh/nodeSsh';
 import type { BackgroundTaskRunner } from '../platform/backgroundTask';
 import { createModuleProvisioner, type ModuleAccessSettings } from './createModuleProvisioner';
 import { LOCAL_PACKAGE_NAME } from './firmwarePackage';
 import { INSTALL_TASK, listingShowsSize, UploadIncompleteError } from './moduleFirmware';
 import type { ModuleTiming } from './moduleTiming';
-import { ShellNotReadyError } from './SSHConnection';
+import { CommandFailedError, CommandTimeoutError, ShellNotReadyError } from './SSHConnection';
 
 const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
 const REMOTE_PACKAGE = '/tmp/otaUpdate.tgz';
-const FAST: Partial<ModuleTiming> = {
-  installTimeoutMs: 2_000,
-  rebootTimeoutMs: 1_000,
+// Bounds that a working module never reaches, however busy the machine; a test that waits for a
+// bound to pass sets that one bound in milliseconds.
+const GENEROUS: Partial<ModuleTiming> = {
+  installTimeoutMs: 30_000,
+  rebootTimeoutMs: 30_000,
   sizeCheckIntervalMs: 20,
-  shellReadyTimeoutMs: 3_000,
+  shellReadyTimeoutMs: 30_000,
+  commandTimeoutMs: 30_000,
 };
+const SHORT = 100;
+
+type CopyProtocol = 'scp' | 'sftp';
 
 let loginKey: LoginKey;
+let hostKey: string;
 let module: EmulatedModule;
 let files: NodeFileStore;
 const packageBytes = randomBytes(3 * 1024 * 1024 + 5);
 
 beforeAll(() => {
   loginKey = generateLoginKey();
+  hostKey = generateHostKey();
 });
 beforeEach(async () => {
-  module = await startEmulatedModule({ loginKey });
+  module = await startEmulatedModule({ loginKey, hostKey });
   files = await createNodeFileStore();
   await fsp.writeFile(files.documentFile(LOCAL_PACKAGE_NAME), packageBytes);
 });
@@ -51,6 +63,8 @@ afterEach(async () => {
 function engine(
   options: {
     platform?: 'android' | 'ios';
+    copyProtocol?: CopyProtocol;
+    readyTimeoutMs?: number;
     timing?: Partial<ModuleTiming>;
     runInBackground?: BackgroundTaskRunner;
     settings?: Partial<ModuleAccessSettings>;
@@ -59,15 +73,20 @@ function engine(
   return createModuleProvisioner({
     settings: () => ({ ...module.settings, ...options.settings }),
     httpTimeoutMs: 2_000,
-    connectSsh: createNodeSshConnector({ readyTimeoutMs: 5_000 }),
+    connectSsh: createNodeSshConnector({
+      readyTimeoutMs: options.readyTimeoutMs ?? 20_000,
+      copyProtocol: options.copyProtocol ?? 'scp',
+    }),
     files,
     platform: options.platform ?? 'android',
     runInBackground: options.runInBackground ?? recordingBackgroundTasks().run,
-    timing: { ...FAST, ...options.timing },
+    timing: { ...GENEROUS, ...options.timing },
   });
 }
 
 const plainLines = () => jest.mocked(logger.plain).mock.calls.map((call) => call[0] as string);
+const sizeChecks = () => module.ssh.execCommands.filter((command) => command.startsWith('ls -al'));
+const leftOnModule = () => module.ssh.received.has(REMOTE_PACKAGE);
 
 beforeEach(() => {
   jest.spyOn(logger, 'plain');
@@ -75,26 +94,59 @@ beforeEach(() => {
   jest.spyOn(logger, 'warn');
 });
 
+const everyWay = [
+  ['android', 'scp'],
+  ['android', 'sftp'],
+  ['ios', 'scp'],
+  ['ios', 'sftp'],
+] as const;
+
 describe('uploadFirmware', () => {
-  test.each(['android', 'ios'] as const)(
-    'puts the package whole on the module (%s)',
-    async (platform) => {
-      module.ssh.files.set(REMOTE_PACKAGE, Buffer.from('stale'));
-      await engine({ platform }).uploadFirmware();
-      expect(sha256(module.ssh.files.get(REMOTE_PACKAGE) ?? Buffer.alloc(0))).toBe(
-        sha256(packageBytes),
-      );
-      expect(module.ssh.execCommands[0]).toBe('rm -f /tmp/otaUpdate.tgz');
-      expect(plainLines()).toEqual(
-        expect.arrayContaining([
-          'removing any existing firmware',
-          'starting firmware upload',
-          'finished firmware upload',
-        ]),
-      );
-      await module.ssh.allConnectionsEnded();
-    },
-  );
+  test.each(everyWay)('puts the package whole on the module (%s, %s)', async (platform, copy) => {
+    module.ssh.files.set(REMOTE_PACKAGE, Buffer.from('stale'));
+    await engine({ platform, copyProtocol: copy }).uploadFirmware();
+    expect(sha256(module.ssh.files.get(REMOTE_PACKAGE) ?? Buffer.alloc(0))).toBe(
+      sha256(packageBytes),
+    );
+    expect(module.ssh.copies).toEqual([copy]);
+    expect(module.ssh.execCommands[0]).toBe('rm -f /tmp/otaUpdate.tgz');
+    expect(plainLines()).toEqual(
+      expect.arrayContaining([
+        'removing any existing firmware',
+        'starting firmware upload',
+        'finished firmware upload',
+      ]),
+    );
+    await module.ssh.allConnectionsEnded();
+  });
+
+  it('waits one more pause after the check that matches (android)', async () => {
+    const pause = 5_000;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let nextCheck: (line: string) => void = () => undefined;
+      jest.mocked(logger.plain).mockImplementation((line: unknown) => {
+        if (String(line).startsWith('size check: ')) nextCheck(String(line));
+      });
+      const checked = () => new Promise<string>((resolve) => (nextCheck = resolve));
+      let check = checked();
+      let settled = false;
+      const upload = engine({ timing: { sizeCheckIntervalMs: pause } }).uploadFirmware();
+      void upload.finally(() => (settled = true));
+      for (;;) {
+        const line = await check;
+        check = checked();
+        if (listingShowsSize(line.slice('size check: '.length), packageBytes.length)) break;
+        await jest.advanceTimersByTimeAsync(pause);
+      }
+      await jest.advanceTimersByTimeAsync(pause - 1);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await upload;
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('uploadFirmware failures', () => {
@@ -108,12 +160,32 @@ describe('uploadFirmware failures', () => {
     },
   );
 
-  test.each(['android', 'ios'] as const)(
-    'fails when the module drops the connection mid-upload (%s)',
-    async (platform) => {
+  test.each(everyWay)(
+    'fails, and removes the part that arrived, when the module drops the connection mid-upload (%s, %s)',
+    async (platform, copy) => {
       module.ssh.set({ dropUploadAfterBytes: 1024 * 1024 });
-      await expect(engine({ platform }).uploadFirmware()).rejects.toThrow(/closed/);
+      await expect(engine({ platform, copyProtocol: copy }).uploadFirmware()).rejects.toThrow(
+        /closed/,
+      );
       expect(module.ssh.files.has(REMOTE_PACKAGE)).toBe(false);
+      expect(leftOnModule()).toBe(false);
+      await module.ssh.allConnectionsEnded();
+    },
+  );
+
+  test.each(everyWay)(
+    'gives up on a copy that stalls, ends its connection and removes the part (%s, %s)',
+    async (platform, copy) => {
+      module.ssh.set({ stallUploadAfterBytes: 1000 });
+      const upload = engine({
+        platform,
+        copyProtocol: copy,
+        timing: { sizeCheckMaxAttempts: 1_000_000, uploadTimeoutMs: SHORT },
+      }).uploadFirmware();
+      await expect(upload).rejects.toThrow(`within ${SHORT} ms`);
+      await expect(upload).rejects.toBeInstanceOf(UploadIncompleteError);
+      expect(leftOnModule()).toBe(false);
+      await module.ssh.allConnectionsEnded();
     },
   );
 
@@ -122,37 +194,82 @@ describe('uploadFirmware failures', () => {
     await expect(
       engine({ timing: { sizeCheckMaxAttempts: 4 } }).uploadFirmware(),
     ).rejects.toBeInstanceOf(UploadIncompleteError);
-    const checks = module.ssh.execCommands.filter((command) => command.startsWith('ls -al'));
-    expect(checks).toHaveLength(4);
+    expect(sizeChecks()).toHaveLength(4);
     await module.ssh.allConnectionsEnded();
   });
 
-  it('fails when the upload takes longer than its bound (android)', async () => {
-    module.ssh.set({ stallUploadAfterBytes: 1000 });
-    const upload = engine({
-      timing: { sizeCheckMaxAttempts: 1_000_000, uploadTimeoutMs: 300 },
-    }).uploadFirmware();
-    await expect(upload).rejects.toThrow(/within 300 ms/);
+  test.each<[string, 'android' | 'ios', Partial<EmulatedSshOptions>, string]>([
+    ['the removal before the copy', 'android', { silentPrograms: ['rm'] }, 'rm -f'],
+    ['the removal before the copy', 'ios', { silentPrograms: ['rm'] }, 'rm -f'],
+    ['a size check', 'android', { silentPrograms: ['ls'] }, 'ls -al'],
+  ])('gives up when %s never answers (%s)', async (_, platform, misbehaviour, command) => {
+    module.ssh.set(misbehaviour);
+    const upload = engine({ platform, timing: { commandTimeoutMs: SHORT } }).uploadFirmware();
+    await expect(upload).rejects.toBeInstanceOf(CommandTimeoutError);
+    await expect(upload).rejects.toThrow(command);
     await module.ssh.allConnectionsEnded();
   });
+
+  test.each(['android', 'ios'] as const)(
+    'fails with the status and text of a removal that fails, and copies nothing (%s)',
+    async (platform) => {
+      module.ssh.set({
+        commandFailures: {
+          rm: {
+            status: 1,
+            stderr: "rm: can't remove '/tmp/otaUpdate.tgz': Read-only file system\n",
+          },
+        },
+      });
+      const upload = engine({ platform }).uploadFirmware();
+      await expect(upload).rejects.toBeInstanceOf(CommandFailedError);
+      await expect(upload).rejects.toThrow(/status 1: rm: can't remove .*Read-only file system/);
+      expect(module.ssh.copies).toEqual([]);
+      await module.ssh.allConnectionsEnded();
+    },
+  );
+
+  test.each(['android', 'ios'] as const)(
+    'says that the module has no scp rather than that the connection closed (%s)',
+    async (platform) => {
+      module.ssh.set({ commandFailures: { scp: { status: 127, stderr: 'sh: scp: not found\n' } } });
+      const upload = engine({ platform }).uploadFirmware();
+      await expect(upload).rejects.toBeInstanceOf(FileCopyError);
+      await expect(upload).rejects.toThrow(/status 127: sh: scp: not found/);
+    },
+  );
+
+  test.each(['android', 'ios'] as const)(
+    'says that the module does not take SFTP, which the phone copies with (%s)',
+    async (platform) => {
+      module.ssh.set({ sftp: false });
+      const upload = engine({
+        platform,
+        copyProtocol: 'sftp',
+        timing: { sizeCheckMaxAttempts: 1_000 },
+      }).uploadFirmware();
+      await expect(upload).rejects.toBeInstanceOf(SftpUnavailableError);
+      await expect(upload).rejects.toThrow(/SFTP/);
+      expect(sizeChecks().length).toBeLessThan(5);
+      await module.ssh.allConnectionsEnded();
+    },
+  );
 
   it('stops checking once a refused copy leaves the package short (android)', async () => {
     module.ssh.set({ refuseUpload: true });
     await expect(
       engine({ timing: { sizeCheckMaxAttempts: 1_000 } }).uploadFirmware(),
     ).rejects.toThrow(/Permission denied/);
-    const checks = module.ssh.execCommands.filter((command) => command.startsWith('ls -al'));
-    expect(checks.length).toBeLessThan(5);
+    expect(sizeChecks().length).toBeLessThan(5);
   });
 
-  it('waits one more pause after the check that matches (android)', async () => {
-    const pause = 400;
-    const started = Date.now();
-    await engine({ timing: { sizeCheckIntervalMs: pause } }).uploadFirmware();
-    const lines = plainLines();
-    const matching = lines.filter((line) => line.startsWith('size check: ')).pop() ?? '';
-    expect(listingShowsSize(matching.slice('size check: '.length), packageBytes.length)).toBe(true);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(pause);
+  it('fails, and lives on, when the module never completes the handshake', async () => {
+    module.ssh.set({ handshake: 'stall' });
+    await expect(engine({ readyTimeoutMs: SHORT }).uploadFirmware()).rejects.toThrow(/handshake/);
+    // The client reports the lost connection as a second error once the socket has gone.
+    await module.ssh.allConnectionsEnded();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(module.ssh.execCommands).toEqual([]);
   });
 
   it('refuses a key the module does not know, and logs no secret', async () => {
@@ -199,6 +316,7 @@ describe('installFirmware', () => {
       expect.arrayContaining(['sending install command', 'sending reboot command', 'rebooting...']),
     );
     expect(logger.info).toHaveBeenCalledWith(INSTALL_SUCCESS_OUTPUT[2]);
+    await module.ssh.allConnectionsEnded();
   });
 
   it('installs directly on iOS', async () => {
@@ -210,27 +328,56 @@ describe('installFirmware', () => {
 
   test.each([
     ['the flashed message', ['writing\r\n', 'Update has been flashed\r\n']],
+    ['an exit line split across chunks', ['writing\r\n#? install-', 'ota: exit 0\r\n']],
+    ['the flashed message split across chunks', ['Update has been fla', 'shed\r\n']],
     [
-      'a success marker in a chunk that begins with the error mark',
-      ['#*ER? no: #? install-ota: exit 0\r\n'],
-    ],
-    [
-      'an error mark inside a chunk, then success',
+      'an error mark inside a line, then success',
       ['note: #*ER is not fatal\r\n', '#? install-ota: exit 0\r\n'],
     ],
-  ])('counts %s as success', async (_, installOutput) => {
+  ])('counts %s as success and restarts', async (_, installOutput) => {
     module.ssh.set({ installOutput });
     await engine().installFirmware();
     expect(module.ssh.reboots).toBe(1);
   });
 
-  it("fails with the script's error chunk and sends no restart", async () => {
-    module.ssh.set({ installOutput: INSTALL_ERROR_OUTPUT });
-    await expect(engine().installFirmware()).rejects.toBe(INSTALL_ERROR_OUTPUT[1]);
+  test.each([
+    ["the script's error line", INSTALL_ERROR_OUTPUT, '#*ER install-ota: package is damaged'],
+    [
+      'an error line after other text in one chunk',
+      ['install-ota: checking package\r\n#*ER install-ota: bad signature\r\n'],
+      '#*ER install-ota: bad signature',
+    ],
+    [
+      'an error line split across chunks',
+      ['install-ota: checking\r\n#*', 'ER install-ota: no space left\r\n'],
+      '#*ER install-ota: no space left',
+    ],
+    [
+      'an error line before the success marker in one chunk',
+      ['#*ER install-ota: verify failed\r\n#? install-ota: exit 0\r\n'],
+      '#*ER install-ota: verify failed',
+    ],
+    [
+      'a line that begins with the error mark and holds a success marker',
+      ['#*ER? no: #? install-ota: exit 0\r\n'],
+      '#*ER? no: #? install-ota: exit 0',
+    ],
+    [
+      'exit status 1',
+      ['install-ota: writing\r\n', '#? install-ota: exit 1\r\n'],
+      '#? install-ota: exit 1',
+    ],
+    [
+      'exit status 10, split after its first digit',
+      ['#? install-ota: exit 1', '0\r\n'],
+      '#? install-ota: exit 10',
+    ],
+  ])('fails at once on %s and sends no restart', async (_, installOutput, failure) => {
+    module.ssh.set({ installOutput });
+    await expect(engine().installFirmware()).rejects.toBe(failure);
     expect(module.ssh.shellLines).toEqual(['/root/applyOta.sh']);
-    expect(logger.warn).toHaveBeenCalledWith(
-      `failed _installUpdate\n${JSON.stringify(INSTALL_ERROR_OUTPUT[1])}`,
-    );
+    expect(module.ssh.reboots).toBe(0);
+    expect(logger.warn).toHaveBeenCalledWith(`failed _installUpdate\n${JSON.stringify(failure)}`);
     await module.ssh.allConnectionsEnded();
   });
 
@@ -238,7 +385,7 @@ describe('installFirmware', () => {
     module.ssh.set({ installOutput: ['install-ota: writing image\r\n'] });
     const tasks = recordingBackgroundTasks();
     await expect(
-      engine({ runInBackground: tasks.run, timing: { installTimeoutMs: 300 } }).installFirmware(),
+      engine({ runInBackground: tasks.run, timing: { installTimeoutMs: SHORT } }).installFirmware(),
     ).rejects.toBe('timeout');
     expect(module.ssh.shellLines).toEqual(['/root/applyOta.sh']);
     expect(logger.warn).toHaveBeenCalledWith('failed _installUpdate\n"timeout"');
@@ -246,22 +393,36 @@ describe('installFirmware', () => {
     await module.ssh.allConnectionsEnded();
   });
 
-  it('times out when the restart is not acknowledged', async () => {
-    module.ssh.set({ reboot: 'ignore' });
-    await expect(engine().installFirmware()).rejects.toBe('timeout');
+  test.each([
+    ['does not answer the restart command', 'ignore'],
+    ['echoes the restart command and then refuses it', 'refuse'],
+  ] as const)('times out when the module %s', async (_, reboot) => {
+    module.ssh.set({ reboot });
+    await expect(engine({ timing: { rebootTimeoutMs: SHORT } }).installFirmware()).rejects.toBe(
+      'timeout',
+    );
     expect(module.ssh.reboots).toBe(0);
     await module.ssh.allConnectionsEnded();
   });
 
   it('fails, without waiting forever, when the shell shows no prompt', async () => {
     module.ssh.set({ greeting: 'none' });
-    await expect(engine().installFirmware()).rejects.toBeInstanceOf(ShellNotReadyError);
+    await expect(
+      engine({ timing: { shellReadyTimeoutMs: SHORT } }).installFirmware(),
+    ).rejects.toBeInstanceOf(ShellNotReadyError);
     expect(module.ssh.shellLines).toEqual([]);
     await module.ssh.allConnectionsEnded();
   });
 
-  it('takes the prompt alone as a ready shell', async () => {
-    module.ssh.set({ greeting: 'prompt' });
+  test.each([
+    ['the prompt alone', 'prompt' as const],
+    ['a prompt split across chunks', ['\r\nroot@vellamor-', 'module:~# ']],
+    [
+      'a login message split across chunks',
+      [`\r\n${MODULE_LOGIN_MESSAGE.slice(0, 50)}`, `${MODULE_LOGIN_MESSAGE.slice(50)}\r\n`],
+    ],
+  ])('takes %s as a ready shell', async (_, greeting) => {
+    module.ssh.set({ greeting });
     await engine().installFirmware();
     expect(module.ssh.reboots).toBe(1);
   });
@@ -286,21 +447,25 @@ describe('installFirmware', () => {
 });
 
 describe('rebootDevice', () => {
-  it('resolves once the echoed command acknowledges the restart', async () => {
-    const started = Date.now();
+  it('resolves on the reply the module prints once it restarts, and ends its connection', async () => {
     await engine().rebootDevice();
-    // The marker stands in the echo of the command, before its 2-second pause is over.
-    expect(Date.now() - started).toBeLessThan(2_000);
     expect(module.ssh.shellLines).toEqual([MODULE_REBOOT_LINE]);
     expect(module.ssh.reboots).toBe(1);
     expect(plainLines()).toEqual(
       expect.arrayContaining(['sending reboot command', 'rebooting...']),
     );
+    await module.ssh.allConnectionsEnded();
   });
 
-  it('times out and ends its connection when the module does not answer', async () => {
-    module.ssh.set({ reboot: 'ignore' });
-    await expect(engine().rebootDevice()).rejects.toBe('timeout');
+  test.each([
+    ['does not answer', 'ignore'],
+    ['only echoes the command and refuses to restart', 'refuse'],
+  ] as const)('times out and ends its connection when the module %s', async (_, reboot) => {
+    module.ssh.set({ reboot });
+    await expect(engine({ timing: { rebootTimeoutMs: SHORT } }).rebootDevice()).rejects.toBe(
+      'timeout',
+    );
+    expect(module.ssh.reboots).toBe(0);
     await module.ssh.allConnectionsEnded();
   });
 });

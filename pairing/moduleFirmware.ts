@@ -3,15 +3,18 @@ import type { BackgroundTaskOptions, BackgroundTaskRunner } from '../platform/ba
 import type { FileStore } from '../platform/files';
 import { logger } from '../platform/log';
 import type { ModuleTiming } from './moduleTiming';
+import { ShellLines } from './shellLines';
 import type { SSHConnection } from './SSHConnection';
 
 export const REMOTE_DIRECTORY = '/tmp/';
 export const REMOTE_PACKAGE = '/tmp/otaUpdate.tgz';
 export const INSTALL_SCRIPT = '/root/applyOta.sh';
-export const INSTALL_SUCCESS_MARKERS = ['#? install-ota: exit', 'Update has been flashed'];
+/** The install script's last line: "#? install-ota: exit" and its exit status. */
+export const INSTALL_EXIT_MARKER = '#? install-ota: exit';
+export const INSTALL_FLASHED_MARKER = 'Update has been flashed';
 export const INSTALL_ERROR_PREFIX = '#*ER';
 export const REBOOT_MARKER = 'reboot in progress';
-/** The marker stands inside the command, so the shell's echo of it already answers. */
+/** The shell prints the marker only once the restart has been started. */
 export const REBOOT_COMMAND = `(sleep 2 ; reboot) && echo "${REBOOT_MARKER}"\n`;
 export const INSTALL_COMMAND = `${INSTALL_SCRIPT} \n`;
 /** The text a step fails with when its marker does not come in time. */
@@ -69,14 +72,25 @@ export function failureJson(failure: unknown): string {
   }
 }
 
-function waitForMarker(
+type Verdict = 'success' | 'failure' | undefined;
+
+/** Writes the command and waits for a line of output that decides the step, however chunked. */
+function waitForVerdict(
   connection: SSHConnection,
   timeoutMs: number,
   command: string,
-  judge: (chunk: string) => 'success' | 'failure' | undefined,
+  judge: (line: string) => Verdict,
 ): Promise<void> {
   return new Promise<void>((resolve, reject) => {
+    const lines = new ShellLines();
     let ended = false;
+    const end = (verdict: Verdict, line: string) => {
+      if (ended || verdict === undefined) return;
+      ended = true;
+      clearTimeout(timer);
+      if (verdict === 'success') resolve();
+      else reject(line);
+    };
     const timer = setTimeout(() => {
       if (ended) return;
       ended = true;
@@ -86,40 +100,66 @@ function waitForMarker(
     connection.onShellEvent((chunk) => {
       logger.info(chunk);
       if (ended) return;
-      const verdict = judge(chunk);
-      if (verdict === undefined) return;
-      ended = true;
-      clearTimeout(timer);
-      if (verdict === 'success') resolve();
-      else reject(chunk);
+      for (const line of lines.push(chunk)) end(judge(line), line);
     });
     // A failed write is not reported on its own: the step then ends by its time-out.
     connection.writeToShell(command).catch(() => undefined);
   });
 }
 
+/** One line of the install script's output: its error line, its successful end, or neither. */
+function judgeInstallLine(line: string): Verdict {
+  // An error line decides before anything else the script prints.
+  if (line.trimStart().startsWith(INSTALL_ERROR_PREFIX)) return 'failure';
+  const exit = line.indexOf(INSTALL_EXIT_MARKER);
+  if (exit >= 0) {
+    const status = line
+      .slice(exit + INSTALL_EXIT_MARKER.length)
+      .trim()
+      .split(/\s+/)[0];
+    return status === '0' ? 'success' : 'failure';
+  }
+  if (line.includes(INSTALL_FLASHED_MARKER)) return 'success';
+  return undefined;
+}
+
+/** The restart's reply stands on a line of its own; the echoed command line holds it too. */
+function judgeRebootLine(line: string): Verdict {
+  return line.trim() === REBOOT_MARKER ? 'success' : undefined;
+}
+
+/** Fails with the line that decided it: the error line, or the exit line with its status. */
 export function sendInstallCommand(connection: SSHConnection, timeoutMs: number): Promise<void> {
-  return waitForMarker(connection, timeoutMs, INSTALL_COMMAND, (chunk) => {
-    // Success is tested first: a chunk may carry both.
-    if (INSTALL_SUCCESS_MARKERS.some((marker) => chunk.includes(marker))) return 'success';
-    if (chunk.startsWith(INSTALL_ERROR_PREFIX)) return 'failure';
-    return undefined;
-  });
+  return waitForVerdict(connection, timeoutMs, INSTALL_COMMAND, judgeInstallLine);
 }
 
 export function sendRebootCommand(connection: SSHConnection, timeoutMs: number): Promise<void> {
   logger.plain('rebooting...');
-  return waitForMarker(connection, timeoutMs, REBOOT_COMMAND, (chunk) =>
-    chunk.includes(REBOOT_MARKER) ? 'success' : undefined,
-  );
+  return waitForVerdict(connection, timeoutMs, REBOOT_COMMAND, judgeRebootLine);
+}
+
+/** Settles as the work does, or fails with `late()` once `ms` have passed. */
+function within<T>(work: Promise<T>, ms: number, late: () => unknown): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(late()), ms);
+  });
+  return Promise.race([work, bound]).finally(() => clearTimeout(timer));
 }
 
 export function createModuleFirmwareOperations(deps: ModuleFirmwareDeps): ModuleFirmwareOperations {
   const { timing } = deps;
 
-  async function checkSizesUntilComplete(connection: SSHConnection, localPath: string) {
+  const removeCommand = `rm -f ${REMOTE_PACKAGE}`;
+
+  async function checkSizesUntilComplete(
+    connection: SSHConnection,
+    localPath: string,
+    copyStarts: () => void,
+  ) {
     const size = await deps.files.size(deps.localPackage());
     let copyFailure: { reason: unknown } | undefined;
+    copyStarts();
     // The listing decides; the copy's own end is not awaited.
     void connection.scpUpload(localPath, REMOTE_DIRECTORY).catch((reason: unknown) => {
       copyFailure = { reason };
@@ -128,9 +168,10 @@ export function createModuleFirmwareOperations(deps: ModuleFirmwareDeps): Module
     const checks = (async () => {
       for (let attempt = 1; !stopped; attempt += 1) {
         const failedBeforeCheck = copyFailure;
-        const listing = await connection.execute(`ls -al ${REMOTE_PACKAGE}`);
-        logger.plain(`size check: ${listing}`);
-        const complete = listingShowsSize(listing, size);
+        // Before the copy has made the file, the listing fails: that is no failure here.
+        const listing = await connection.run(`ls -al ${REMOTE_PACKAGE}`);
+        logger.plain(`size check: ${listing.output || listing.errorOutput}`);
+        const complete = listingShowsSize(listing.output, size);
         await pause(timing.sizeCheckIntervalMs);
         if (complete) return;
         // A copy that had already failed will not make the package grow any more.
@@ -140,18 +181,43 @@ export function createModuleFirmwareOperations(deps: ModuleFirmwareDeps): Module
         }
       }
     })();
-    let deadline: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      deadline = setTimeout(() => {
-        reject(new UploadIncompleteError(`not complete within ${timing.uploadTimeoutMs} ms`));
-      }, timing.uploadTimeoutMs);
-    });
     try {
-      await Promise.race([checks, timeout]);
+      await within(
+        checks,
+        timing.uploadTimeoutMs,
+        () => new UploadIncompleteError(`not complete within ${timing.uploadTimeoutMs} ms`),
+      );
     } finally {
       stopped = true;
-      clearTimeout(deadline);
       checks.catch(() => undefined);
+    }
+  }
+
+  /** Best effort: a part of the package left on the module must not pass for a whole one. */
+  async function removePartialPackage(connection: SSHConnection): Promise<void> {
+    try {
+      await connection.execute(removeCommand);
+      return;
+    } catch {
+      // The connection may be gone with the copy; try once more on a new one.
+      connection.end();
+    }
+    const opening = deps.getSSHClient();
+    try {
+      const fresh = await within(
+        opening,
+        timing.commandTimeoutMs,
+        () => new Error(`no connection within ${timing.commandTimeoutMs} ms`),
+      );
+      try {
+        await fresh.execute(removeCommand);
+      } finally {
+        fresh.end();
+      }
+    } catch (failure) {
+      // A connection that comes up after the bound is ended as soon as it does.
+      opening.then((late) => late.end()).catch(() => undefined);
+      logger.warn('Could not remove the partial firmware package from the module', failure);
     }
   }
 
@@ -159,18 +225,27 @@ export function createModuleFirmwareOperations(deps: ModuleFirmwareDeps): Module
     const localUri = deps.localPackage();
     const localPath = deps.files.nativePath(localUri);
     const connection = await deps.getSSHClient();
+    let copyStarted = false;
     try {
       logger.plain('removing any existing firmware');
-      await connection.execute(`rm -f ${REMOTE_PACKAGE}`);
+      await connection.execute(removeCommand);
       logger.plain('starting firmware upload');
       if (deps.platform === 'ios') {
-        await connection.scpUpload(localPath, REMOTE_DIRECTORY);
+        copyStarted = true;
+        await within(
+          connection.scpUpload(localPath, REMOTE_DIRECTORY),
+          timing.uploadTimeoutMs,
+          () => new UploadIncompleteError(`not complete within ${timing.uploadTimeoutMs} ms`),
+        );
       } else {
-        await checkSizesUntilComplete(connection, localPath);
+        await checkSizesUntilComplete(connection, localPath, () => {
+          copyStarted = true;
+        });
       }
       logger.plain('finished firmware upload');
     } catch (failure) {
       logger.warn('firmware upload failed', failure);
+      if (copyStarted) await removePartialPackage(connection);
       throw failure;
     } finally {
       // No restart follows an upload, so nothing else would end this connection.
@@ -187,11 +262,12 @@ export function createModuleFirmwareOperations(deps: ModuleFirmwareDeps): Module
       await sendInstallCommand(connection, timing.installTimeoutMs);
       logger.plain('sending reboot command');
       await sendRebootCommand(connection, timing.rebootTimeoutMs);
-      // The module's restart ends this connection.
     } catch (failure) {
       logger.warn(`failed _installUpdate\n${failureJson(failure)}`);
-      connection?.end();
       throw failure;
+    } finally {
+      // The restart has begun once its reply came, so ending the connection can't stop it.
+      connection?.end();
     }
   }
 
@@ -216,9 +292,8 @@ export function createModuleFirmwareOperations(deps: ModuleFirmwareDeps): Module
       await connection.startShell();
       logger.plain('sending reboot command');
       await sendRebootCommand(connection, timing.rebootTimeoutMs);
-    } catch (failure) {
+    } finally {
       connection.end();
-      throw failure;
     }
   }
 

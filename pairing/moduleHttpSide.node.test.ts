@@ -1,13 +1,21 @@
 import { logger } from '../platform/log';
 import {
   type EmulatedHttpModule,
+  type EmulatedReply,
   startEmulatedHttpModule,
 } from '../testing/emulatedModule/httpModule';
-import { createModuleHttpClient, ModuleHttpError } from './ModuleHttpClient';
-import { createModuleHttpSide, MissingNetworksError } from './moduleHttpSide';
+import {
+  createModuleHttpClient,
+  ModuleHttpError,
+  ModuleRedirectError,
+  ModuleReplyError,
+} from './ModuleHttpClient';
+import { createModuleHttpSide, MissingNetworksError, ModuleReadError } from './moduleHttpSide';
 import { v1FirmwareErrorName } from './moduleTypes';
 
 let module: EmulatedHttpModule;
+/** Another host on the network, where a redirect would send the app. */
+let elsewhere: EmulatedHttpModule;
 let address: { internalStaticIP: string; httpPort: number };
 
 function provisioner(timeoutMs = 2_000) {
@@ -16,12 +24,19 @@ function provisioner(timeoutMs = 2_000) {
 
 beforeAll(async () => {
   module = await startEmulatedHttpModule();
+  elsewhere = await startEmulatedHttpModule({ serial: 'FOREIGN-SERIAL' });
 });
-afterAll(() => module.close());
+afterAll(() => Promise.all([module.close(), elsewhere.close()]));
 beforeEach(() => {
   module.requests.length = 0;
-  module.set({ firmware: 'current', firmwareVersion: 41, networksForm: 'list' });
+  elsewhere.requests.length = 0;
+  module.set({ firmware: 'current', firmwareVersion: 41, networksForm: 'list', overrides: {} });
   address = { internalStaticIP: '127.0.0.1', httpPort: module.port };
+});
+
+const redirectTo = (status: number, path: string): EmulatedReply => ({
+  status,
+  headers: { location: `http://127.0.0.1:${elsewhere.port}${path}` },
 });
 
 const paths = () => module.requests.map((request) => `${request.method} ${request.path}`);
@@ -60,48 +75,131 @@ describe('getModuleMetadata', () => {
     expect(paths()).toEqual(['GET /api/serial', 'GET /api/firmware-version', 'GET /status.json']);
   });
 
-  it('fails with the status file failure when the module answers nothing', async () => {
+  it('fails with the lost connection, not as older firmware, when the module answers nothing', async () => {
     module.set({ firmware: 'dead' });
     const failure = await provisioner()
       .getModuleMetadata()
       .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ModuleReadError);
     // fetch's own TypeError, from outside the test's realm
-    expect(failure).toMatchObject({ name: 'TypeError' });
+    expect((failure as ModuleReadError).cause).toMatchObject({ name: 'TypeError' });
     expect(failure).not.toHaveProperty('errorName');
-    expect(paths()).toEqual(['GET /api/serial', 'GET /status.json']);
+    expect(paths()).toEqual(['GET /api/serial']);
   });
 
-  it('passes on a status outside 200 to 299 of the status file', async () => {
-    // The current firmware has no status file, so a failing version read ends there.
-    const failing = createModuleHttpSide({
-      getV2Resource: () => Promise.reject(new Error('no answer')),
-      postResource: () => Promise.reject(new Error('unused')),
-      checkAyla: createModuleHttpClient({ address: () => address, timeoutMs: 2_000 }).checkAyla,
-    });
-    const failure = await failing.getModuleMetadata().catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(ModuleHttpError);
-    expect((failure as ModuleHttpError).status).toBe(404);
+  it('fails with the status file failure when the module lacks both kinds of resource', async () => {
+    // The current firmware has no status file, so a missing serial ends there.
+    module.set({ overrides: { '/api/serial': { status: 404, body: '{}' } } });
+    const failure = await provisioner()
+      .getModuleMetadata()
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ModuleReadError);
+    const cause = (failure as ModuleReadError).cause;
+    expect(cause).toBeInstanceOf(ModuleHttpError);
+    expect(cause).toMatchObject({ status: 404, path: '/status.json' });
+    expect(paths()).toEqual(['GET /api/serial', 'GET /status.json']);
   });
 
   it('fails when nothing listens at the address', async () => {
     const closed = await startEmulatedHttpModule();
     await closed.close();
     address = { internalStaticIP: '127.0.0.1', httpPort: closed.port };
-    await expect(provisioner().getModuleMetadata()).rejects.toMatchObject({ name: 'TypeError' });
+    const failure = await provisioner()
+      .getModuleMetadata()
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ModuleReadError);
+    expect((failure as ModuleReadError).cause).toMatchObject({ name: 'TypeError' });
   });
 
-  it('gives up on a request that gets no answer in time', async () => {
-    module.set({ firmware: 'dead' });
-    const hanging = createModuleHttpClient({
-      address: () => address,
-      timeoutMs: 50,
-      fetch: (input, init) =>
-        new Promise((_, reject) => {
-          init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
-          void input;
-        }),
-    });
-    await expect(hanging.getV2Resource('serial')).rejects.toThrow('had no answer within 50 ms');
+  test.each<[string, () => Record<string, EmulatedReply>, RegExp, string[]]>([
+    [
+      'a reply that is not JSON',
+      () => ({ '/api/serial': { body: '<html>Sign in to the hotspot</html>' } }),
+      /serial number.*not JSON/,
+      ['GET /api/serial'],
+    ],
+    [
+      'a null reply',
+      () => ({ '/api/serial': { body: 'null' } }),
+      /serial number.*not a JSON record/,
+      ['GET /api/serial'],
+    ],
+    [
+      'a serial that is not a text',
+      () => ({ '/api/serial': { body: '{"serial":null}' } }),
+      /holds no serial number/,
+      ['GET /api/serial'],
+    ],
+    [
+      'a firmware version that is a record',
+      () => ({ '/api/firmware-version': { body: '{"firmware_version":{"major":4}}' } }),
+      /firmware version.*no readable version/,
+      ['GET /api/serial', 'GET /api/firmware-version'],
+    ],
+    [
+      'a list for the older-cloud serial',
+      () => ({ '/api/adsn': { body: '["AC000W000000001"]' } }),
+      /older-cloud serial number.*not a JSON record/,
+      ['GET /api/serial', 'GET /api/firmware-version', 'GET /api/adsn'],
+    ],
+    [
+      'a server error',
+      () => ({ '/api/serial': { status: 500, body: '{}' } }),
+      /status 500/,
+      ['GET /api/serial'],
+    ],
+    [
+      'no answer in time',
+      () => ({ '/api/serial': { stall: true } }),
+      /no answer within 50 ms/,
+      ['GET /api/serial'],
+    ],
+    [
+      'a 404 and a status file that is a portal page',
+      () => ({
+        '/api/serial': { status: 404 },
+        '/status.json': { body: '<html>Sign in to the hotspot</html>' },
+      }),
+      /status\.json is not the status file of the older firmware/,
+      ['GET /api/serial', 'GET /status.json'],
+    ],
+    [
+      'a redirect to another host',
+      () => ({ '/api/serial': redirectTo(302, '/api/serial') }),
+      /redirected \(status 302\)/,
+      ['GET /api/serial'],
+    ],
+  ])('fails with the cause, not as older firmware, on %s', async (_, overrides, message, asked) => {
+    module.set({ overrides: overrides() });
+    const failure = await provisioner(50)
+      .getModuleMetadata()
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ModuleReadError);
+    expect((failure as Error).message).toMatch(message);
+    expect(paths()).toEqual(asked);
+    expect(elsewhere.requests).toEqual([]);
+  });
+
+  it('refuses the answer of a redirect that the networking has already followed', async () => {
+    // The phone's networking follows redirects whatever the request asks for.
+    const following = createModuleHttpSide(
+      createModuleHttpClient({
+        address: () => address,
+        timeoutMs: 2_000,
+        fetch: (input, init) => fetch(input, { ...init, redirect: 'follow' }),
+      }),
+    );
+    module.set({ overrides: { '/api/serial': redirectTo(302, '/api/serial') } });
+    const failure = await following.getModuleMetadata().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ModuleReadError);
+    expect((failure as ModuleReadError).cause).toBeInstanceOf(ModuleRedirectError);
+    expect(elsewhere.requests.map((request) => request.path)).toEqual(['/api/serial']);
+  });
+
+  it('passes on a module without a firmware version as it wrote it', async () => {
+    module.set({ firmwareVersion: null });
+    const metadata = await provisioner().getModuleMetadata();
+    expect(metadata.deviceFirmware).toEqual({ firmware_version: null });
   });
 
   it('reads the address at every request', async () => {
@@ -144,12 +242,33 @@ describe('getWifiNetworks', () => {
   });
 
   it('fails on a reply without the networks member', async () => {
-    const side = createModuleHttpSide({
-      getV2Resource: () => Promise.resolve({ networks: [] }),
-      postResource: () => Promise.reject(new Error('unused')),
-      checkAyla: () => Promise.reject(new Error('unused')),
-    });
-    await expect(side.getWifiNetworks()).rejects.toBeInstanceOf(MissingNetworksError);
+    module.set({ overrides: { '/api/wifi-networks': { body: '{"networks":[]}' } } });
+    await expect(provisioner().getWifiNetworks()).rejects.toBeInstanceOf(MissingNetworksError);
+  });
+
+  test.each([
+    ['numbers', '{"wifi-networks":[1,2]}', 0],
+    [
+      'a name that is not a text',
+      '{"wifi-networks":[{"ssid":"Home","signal":-40},{"ssid":7,"signal":-50}]}',
+      1,
+    ],
+    [
+      'a signal that is not a number',
+      '{"wifi-networks":{"0":{"ssid":"Home","signal":"strong"}}}',
+      0,
+    ],
+  ])('fails on a list that holds %s', async (_, body, position) => {
+    module.set({ overrides: { '/api/wifi-networks': { body } } });
+    const networks = provisioner().getWifiNetworks();
+    await expect(networks).rejects.toBeInstanceOf(ModuleReplyError);
+    await expect(networks).rejects.toThrow(`not a network at position ${position}`);
+  });
+
+  it('refuses a redirect to another host', async () => {
+    module.set({ overrides: { '/api/wifi-networks': redirectTo(302, '/api/wifi-networks') } });
+    await expect(provisioner().getWifiNetworks()).rejects.toBeInstanceOf(ModuleRedirectError);
+    expect(elsewhere.requests).toEqual([]);
   });
 
   it('fails when the module does not answer', async () => {
@@ -208,4 +327,23 @@ describe('sendWifiCreds', () => {
     expect(logged).not.toContain(query);
     expect(logged).not.toContain(encodeURIComponent(password));
   });
+
+  test.each([302, 307])(
+    'does not hand the credentials to another host that a %d points at',
+    async (status) => {
+      const warn = jest.spyOn(logger, 'warn');
+      const password = 'do not forward me';
+      const query = `network=Home&password=${encodeURIComponent(password)}`;
+      module.set({
+        overrides: { '/api/join_network.py': redirectTo(status, `/api/join_network.py?${query}`) },
+      });
+      await expect(provisioner().sendWifiCreds('Home', password)).rejects.toBeInstanceOf(
+        ModuleRedirectError,
+      );
+      expect(elsewhere.requests).toEqual([]);
+      const logged = JSON.stringify(warn.mock.calls.map((call) => call.map(String)));
+      expect(logged).toContain('redirected');
+      expect(logged).not.toContain(encodeURIComponent(password));
+    },
+  );
 });

@@ -8,10 +8,12 @@ export interface ModuleTiming {
   sizeCheckIntervalMs: number;
   /** Size checks before an upload counts as failed (Android). */
   sizeCheckMaxAttempts: number;
-  /** The whole upload, size checks included (Android). */
+  /** The whole copy of the package (on Android with its size checks). */
   uploadTimeoutMs: number;
   /** Until the shell shows its prompt or login message. */
   shellReadyTimeoutMs: number;
+  /** Until each command outside the shell has answered. */
+  commandTimeoutMs: number;
 }
 
 export const DEFAULT_MODULE_TIMING: Readonly<ModuleTiming> = Object.freeze({
@@ -21,4 +23,5 @@ export const DEFAULT_MODULE_TIMING: Readonly<ModuleTiming> = Object.freeze({
   sizeCheckMaxAttempts: 150,
   uploadTimeoutMs: 600_000,
   shellReadyTimeoutMs: 30_000,
+  commandTimeoutMs: 30_000,
 });

@@ -4,7 +4,7 @@ import type { ModuleFirmwareVersion } from './firmwareVersions';
 export type ModuleReply = Record<string, unknown>;
 
 export interface ModuleMetadata {
-  deviceSerial: ModuleReply & { serial?: string };
+  deviceSerial: ModuleReply & { serial: string };
   deviceFirmware: ModuleReply & { firmware_version?: ModuleFirmwareVersion };
   deviceAylaDSN: ModuleReply & { adsn?: string };
 }

@@ -1,5 +1,6 @@
-// Benchmark: copies a 20 MB firmware package to the emulated module through our node SSH client,
-// then the same file with OpenSSH's scp to the same module, and prints both throughputs.
+// Benchmark: copies a 20 MB firmware package to the emulated module through our node SSH client
+// (by SCP, and by SFTP as the phone copies), then the same file with OpenSSH's scp to the same
+// module, and prints the throughputs and the round trip of one command.
 // Usage: npm run bench:ssh [-- --size-mb 20 --runs 3]
 import { execFile } from 'node:child_process';
 import { createHash, createPrivateKey, randomBytes } from 'node:crypto';
@@ -17,7 +18,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { startEmulatedModule } = requireTypeScript(
   path.join(root, 'testing/emulatedModule/index.ts'),
 );
-const { createNodeSshConnector } = requireTypeScript(path.join(root, 'platform/ssh/nodeSsh.ts'));
+const { createNodeSshConnector } = requireTypeScript(path.join(root, 'testing/ssh/nodeSsh.ts'));
 
 function option(name, fallback) {
   const index = process.argv.indexOf(`--${name}`);
@@ -62,7 +63,8 @@ async function main() {
     }).export({ type: 'pkcs1', format: 'pem' });
     await fsp.writeFile(keyPath, plainKey, { mode: 0o600 });
 
-    const connect = createNodeSshConnector();
+    const connectScp = createNodeSshConnector({ copyProtocol: 'scp' });
+    const connectSftp = createNodeSshConnector({ copyProtocol: 'sftp' });
     const login = {
       host: module.settings.internalStaticIP,
       port: module.settings.port,
@@ -71,7 +73,7 @@ async function main() {
       passphrase: module.settings.passphrase,
     };
     const scpArgs = [
-      '-O', // the classic protocol: the module takes SCP, not SFTP
+      '-O', // the classic protocol, as the node client's SCP copy speaks it
       '-q',
       '-P',
       String(module.settings.port),
@@ -91,35 +93,53 @@ async function main() {
       `root@127.0.0.1:/tmp/`,
     ];
 
+    const copyWith = (connect) => async () => {
+      const session = await connect(login);
+      try {
+        await session.uploadFile(packagePath, '/tmp/');
+      } finally {
+        session.disconnect();
+      }
+    };
     const ours = [];
+    const oursSftp = [];
     const openssh = [];
     for (let run = 0; run < runs; run += 1) {
-      ours.push(
-        await timed(async () => {
-          const session = await connect(login);
-          try {
-            await session.uploadFile(packagePath, '/tmp/');
-          } finally {
-            session.disconnect();
-          }
-        }),
-      );
+      ours.push(await timed(copyWith(connectScp)));
+      received();
+      oursSftp.push(await timed(copyWith(connectSftp)));
       received();
       openssh.push(await timed(() => promisify(execFile)('scp', scpArgs)));
       received();
     }
 
+    // A command's round trip on an open connection, as each size check of an upload makes.
+    const roundTrips = [];
+    const session = await connectScp(login);
+    try {
+      for (let command = 0; command < 50; command += 1) {
+        roundTrips.push(await timed(() => session.execute(`ls -al ${remote}`)));
+      }
+    } finally {
+      session.disconnect();
+    }
+
     const bytes = content.length;
     const oursRate = mbPerSecond(bytes, median(ours));
+    const sftpRate = mbPerSecond(bytes, median(oursSftp));
     const opensshRate = mbPerSecond(bytes, median(openssh));
     const line = (name, times, rate) =>
-      `${name.padEnd(22)} median ${median(times).toFixed(0).padStart(6)} ms  ${rate.toFixed(1).padStart(7)} MB/s`;
+      `${name.padEnd(24)} median ${median(times).toFixed(0).padStart(6)} ms  ${rate.toFixed(1).padStart(7)} MB/s`;
     console.log(
       `SSH upload of ${sizeMb} MB to the emulated module, ${runs} run(s), login included`,
     );
-    console.log(line('node client (ssh2)', ours, oursRate));
+    console.log(line('node client (ssh2, SCP)', ours, oursRate));
+    console.log(line('node client (ssh2, SFTP)', oursSftp, sftpRate));
     console.log(line('OpenSSH scp', openssh, opensshRate));
-    console.log(`ratio node client / OpenSSH scp: ${(oursRate / opensshRate).toFixed(2)}`);
+    console.log(`ratio node client SCP / OpenSSH scp: ${(oursRate / opensshRate).toFixed(2)}`);
+    console.log(
+      `node client command round trip: median ${median(roundTrips).toFixed(2)} ms over ${roundTrips.length} commands`,
+    );
   } finally {
     await module.close();
     await fsp.rm(work, { recursive: true, force: true });

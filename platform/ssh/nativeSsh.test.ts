@@ -1,6 +1,7 @@
 import SSHClient from '@dylankenneally/react-native-ssh-sftp';
 
 import { connectNativeSsh } from './nativeSsh';
+import { SftpUnavailableError } from './types';
 
 jest.mock('@dylankenneally/react-native-ssh-sftp', () => ({
   __esModule: true,
@@ -26,6 +27,7 @@ function fakeClient() {
     execute: jest.fn(),
     startShell: jest.fn(() => Promise.resolve('')),
     writeToShell: jest.fn(() => Promise.resolve('')),
+    connectSFTP: jest.fn(() => Promise.resolve()),
     sftpUpload: jest.fn(() => Promise.resolve()),
     disconnect: jest.fn(),
   };
@@ -77,8 +79,20 @@ it('copies into the directory, where the library adds the file name itself', asy
   connectWithKey.mockResolvedValue(client as never);
   const session = await connectNativeSsh(login);
   await session.uploadFile('/data/files/otaUpdate.tgz', '/tmp/');
+  expect(client.connectSFTP).toHaveBeenCalled();
   expect(client.sftpUpload).toHaveBeenCalledWith('/data/files/otaUpdate.tgz', '/tmp');
   session.disconnect();
   session.disconnect();
   expect(client.disconnect).toHaveBeenCalledTimes(1);
+});
+
+it('says so when the module does not open SFTP, and copies nothing', async () => {
+  const client = fakeClient();
+  client.connectSFTP.mockRejectedValue('failed to send channel request');
+  connectWithKey.mockResolvedValue(client as never);
+  const session = await connectNativeSsh(login);
+  const copy = session.uploadFile('/data/files/otaUpdate.tgz', '/tmp/');
+  await expect(copy).rejects.toBeInstanceOf(SftpUnavailableError);
+  await expect(copy).rejects.toThrow(/SFTP.*failed to send channel request/);
+  expect(client.sftpUpload).not.toHaveBeenCalled();
 });

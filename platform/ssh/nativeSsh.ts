@@ -1,6 +1,12 @@
 // The phone's SSH client. The native library sets up its event emitters when it loads, which
 // fails where it is not linked, so it is loaded on the first connection rather than with the app.
-import type { ShellDataHandler, SshConnector, SshSession } from './types';
+import {
+  type CommandResult,
+  type ShellDataHandler,
+  SftpUnavailableError,
+  type SshConnector,
+  type SshSession,
+} from './types';
 
 type NativeModule = typeof import('@dylankenneally/react-native-ssh-sftp');
 type NativeClient = InstanceType<NativeModule['default']>;
@@ -33,9 +39,11 @@ class NativeSshSession implements SshSession {
     });
   }
 
-  async execute(command: string): Promise<string> {
+  async execute(command: string): Promise<CommandResult> {
     try {
-      return await this.client.execute(command);
+      // The library hands back standard output only: neither the error text nor the status.
+      const output = await this.client.execute(command);
+      return { output, errorOutput: '', exitStatus: null };
     } catch (failure) {
       throw asError(failure);
     }
@@ -65,7 +73,13 @@ class NativeSshSession implements SshSession {
   }
 
   async uploadFile(localPath: string, remoteDirectory: string): Promise<void> {
-    // The native client copies by SFTP and appends "/" and the file's own name itself.
+    // The native client copies by SFTP and appends "/" and the file's own name itself. Opening
+    // SFTP first tells a module without it apart from a failed copy.
+    try {
+      await this.client.connectSFTP();
+    } catch (failure) {
+      throw new SftpUnavailableError(asError(failure).message);
+    }
     try {
       await this.client.sftpUpload(localPath, trimTrailingSlash(remoteDirectory));
     } catch (failure) {

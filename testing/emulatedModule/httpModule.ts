@@ -9,11 +9,23 @@ export type EmulatedFirmware =
   | 'older'
   /** Serves "serial" and "/status.json", but not the firmware version. */
   | 'serialOnly'
-  /** Takes connections and never answers. */
+  /** Drops the connection of every request without an answer. */
   | 'dead';
+
+/** How one path answers in place of the firmware's own reply. */
+export interface EmulatedReply {
+  status?: number;
+  /** The body as sent, so it can be anything but JSON too. */
+  body?: string;
+  headers?: Record<string, string>;
+  /** Takes the request and never answers. */
+  stall?: boolean;
+}
 
 export interface EmulatedHttpState {
   firmware: EmulatedFirmware;
+  /** Replies by path ("/api/serial", "/status.json"…) that misbehave. */
+  overrides: Record<string, EmulatedReply>;
   serial: string;
   firmwareVersion: unknown;
   adsn: string;
@@ -40,6 +52,7 @@ export interface EmulatedHttpModule {
 
 const DEFAULT_STATE: EmulatedHttpState = {
   firmware: 'current',
+  overrides: {},
   serial: 'VM0123456789',
   firmwareVersion: 41,
   adsn: 'AC000W000000001',
@@ -96,6 +109,16 @@ export function startEmulatedHttpModule(
       });
       if (state.firmware === 'dead') {
         request.socket.destroy();
+        return;
+      }
+      const override = state.overrides[url.pathname];
+      if (override?.stall) return;
+      if (override) {
+        response.writeHead(override.status ?? 200, {
+          'content-type': 'application/json',
+          ...override.headers,
+        });
+        response.end(override.body ?? '');
         return;
       }
       const [status, reply] = route(state, request.method ?? '', url.pathname);

@@ -26,6 +26,8 @@ export interface EmulatedModuleOptions {
   http?: Partial<EmulatedHttpState>;
   ssh?: Omit<Partial<EmulatedSshOptions>, 'authorizedKey' | 'hostKey'>;
   loginKey?: LoginKey;
+  /** Tests that start many modules make the host key once. */
+  hostKey?: string;
 }
 
 export async function startEmulatedModule(
@@ -36,7 +38,7 @@ export async function startEmulatedModule(
   const ssh = await startEmulatedSshModule({
     ...options.ssh,
     authorizedKey: loginKey.authorizedKey,
-    hostKey: generateHostKey(),
+    hostKey: options.hostKey ?? generateHostKey(),
   });
   return {
     http,

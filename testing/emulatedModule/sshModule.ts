@@ -1,32 +1,60 @@
 // The module's SSH service on 127.0.0.1: key login of "root", "rm -f" and "ls -al" of files
-// under /tmp/, an SCP sink, and an interactive shell that runs the install script and restarts.
-import type { AddressInfo } from 'node:net';
+// under /tmp/, an SCP sink, the SFTP subsystem, and an interactive shell that runs the install
+// script and restarts. Options make it misbehave the ways a module in the field can.
+import { type AddressInfo, createServer, type Server as NetServer, type Socket } from 'node:net';
 import { timingSafeEqual } from 'node:crypto';
 
-import { type Connection, type ParsedKey, type ServerChannel, Server, utils } from 'ssh2';
+import {
+  type Connection,
+  type ParsedKey,
+  type ServerChannel,
+  Server,
+  type SFTPWrapper,
+  utils,
+} from 'ssh2';
 
 export const MODULE_PROMPT = 'root@vellamor-module:~# ';
 export const MODULE_LOGIN_MESSAGE =
   'All sessions are recorded in order to prevent unauthorized SSH logins.';
 export const MODULE_INSTALL_SCRIPT = '/root/applyOta.sh';
 export const MODULE_REBOOT_LINE = '(sleep 2 ; reboot) && echo "reboot in progress"';
+export const MODULE_REBOOT_REPLY = 'reboot in progress';
+export const MODULE_REBOOT_REFUSAL = 'reboot: Operation not permitted';
+
+export interface CommandFailure {
+  status: number;
+  stderr: string;
+}
 
 export interface EmulatedSshOptions {
   /** The one key that may log in, as an authorized_keys line. */
   authorizedKey: string;
   hostKey: string;
   username?: string;
-  /** What the shell prints when it opens: the login message, the prompt, or nothing. */
-  greeting?: 'message' | 'prompt' | 'none';
+  /** "stall" takes the TCP connection and never says a word. */
+  handshake?: 'answer' | 'stall';
+  /** What the shell prints when it opens: the login message, the prompt, nothing, or chunks. */
+  greeting?: 'message' | 'prompt' | 'none' | string[];
   /** The install script's output, chunk by chunk. */
   installOutput?: string[];
-  /** Whether the module echoes and then runs the restart command. */
-  reboot?: 'restart' | 'ignore';
-  /** Ends the connection once an SCP copy has received this many bytes. */
+  /**
+   * The restart command: "restart" echoes it, prints the reply and restarts; "refuse" echoes it
+   * and prints the shell's refusal; "ignore" answers nothing at all.
+   */
+  reboot?: 'restart' | 'refuse' | 'ignore';
+  /** Stands for the restart command's pause before it restarts. */
+  rebootPauseMs?: number;
+  /** Programs that fail with this exit status and error text. */
+  commandFailures?: Record<string, CommandFailure>;
+  /** Programs whose commands are taken and never answered. */
+  silentPrograms?: string[];
+  /** Whether the SFTP subsystem is offered (it is unless this is false). */
+  sftp?: boolean;
+  /** Ends the connection once a copy has received this many bytes. */
   dropUploadAfterBytes?: number;
-  /** Stops taking in an SCP copy after this many bytes, without a word. */
+  /** Stops taking in a copy after this many bytes, without a word. */
   stallUploadAfterBytes?: number;
-  /** Refuses every SCP copy. */
+  /** Refuses every copy. */
   refuseUpload?: boolean;
 }
 
@@ -35,14 +63,16 @@ export interface EmulatedSshModule {
   options: EmulatedSshOptions;
   /** Complete files by path. */
   files: Map<string, Buffer>;
-  /** Bytes of each file received so far, complete or not. */
+  /** Bytes of each file on the module, complete or not. */
   received: Map<string, number>;
   execCommands: string[];
   shellLines: string[];
   ptyTerms: string[];
+  /** Copies by protocol, in the order they began. */
+  copies: ('scp' | 'sftp')[];
   loginsRefused: number;
   reboots: number;
-  /** Connections currently open. */
+  /** Connections currently open, stalled ones included. */
   openConnections(): number;
   /** Resolves once no connection is open. */
   allConnectionsEnded(): Promise<void>;
@@ -59,6 +89,9 @@ export const INSTALL_ERROR_OUTPUT = [
   'install-ota: checking package\r\n',
   '#*ER install-ota: package is damaged\r\n',
 ];
+
+const REMOTE_DIRECTORY = '/tmp';
+const { OPEN_MODE, STATUS_CODE } = utils.sftp;
 
 /** Splits a command line into words, honouring single quotes. */
 function words(command: string): string[] {
@@ -78,6 +111,7 @@ const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<EmulatedSshModule> {
   const live: EmulatedSshOptions = { ...options };
+  const sockets = new Set<Socket>();
   const connections = new Set<Connection>();
   const idleWaiters: (() => void)[] = [];
 
@@ -89,11 +123,12 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
     execCommands: [],
     shellLines: [],
     ptyTerms: [],
+    copies: [],
     loginsRefused: 0,
     reboots: 0,
-    openConnections: () => connections.size,
+    openConnections: () => sockets.size,
     allConnectionsEnded: () =>
-      connections.size === 0
+      sockets.size === 0
         ? Promise.resolve()
         : new Promise<void>((resolve) => idleWaiters.push(resolve)),
     set(changes) {
@@ -112,7 +147,24 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
     return matches ? key : undefined;
   }
 
+  /** How many more bytes of a copy the module takes in before it stalls. */
+  function copyLimit(got: number, size: number): number {
+    const stall = live.stallUploadAfterBytes;
+    return Math.max(0, (stall === undefined ? size : Math.min(stall, size)) - got);
+  }
+
+  function stallsBefore(end: number): boolean {
+    const stall = live.stallUploadAfterBytes;
+    return stall !== undefined && end > stall;
+  }
+
+  function droppedAt(got: number): boolean {
+    const drop = live.dropUploadAfterBytes;
+    return drop !== undefined && got >= drop;
+  }
+
   function runScp(channel: ServerChannel, connection: Connection, target: string) {
+    module.copies.push('scp');
     const directory = target.endsWith('/') ? target : `${target}/`;
     let buffered = Buffer.alloc(0);
     let expecting: { path: string; size: number; parts: Buffer[]; got: number } | undefined;
@@ -127,23 +179,19 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
     const consume = () => {
       for (;;) {
         if (expecting) {
-          const stall = live.stallUploadAfterBytes;
-          const limit = stall === undefined ? expecting.size : Math.min(stall, expecting.size);
-          if (expecting.got >= limit && limit < expecting.size) {
+          const take = Math.min(buffered.length, copyLimit(expecting.got, expecting.size));
+          if (take === 0 && expecting.got < expecting.size) {
+            // A stalled module lets the rest fall on the floor.
             buffered = Buffer.alloc(0);
             return;
           }
-          const take = Math.min(buffered.length, limit - expecting.got);
-          if (take > 0) {
-            expecting.parts.push(buffered.subarray(0, take));
-            expecting.got += take;
-            buffered = buffered.subarray(take);
-            module.received.set(expecting.path, expecting.got);
-            const drop = live.dropUploadAfterBytes;
-            if (drop !== undefined && expecting.got >= drop) {
-              connection.end();
-              return;
-            }
+          expecting.parts.push(buffered.subarray(0, take));
+          expecting.got += take;
+          buffered = buffered.subarray(take);
+          module.received.set(expecting.path, expecting.got);
+          if (droppedAt(expecting.got)) {
+            connection.end();
+            return;
           }
           if (expecting.got < expecting.size) return;
           module.files.set(expecting.path, Buffer.concat(expecting.parts));
@@ -192,17 +240,104 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
     channel.write(Buffer.from([0]));
   }
 
+  function runSftp(sftp: SFTPWrapper, connection: Connection) {
+    const open = new Map<string, { path: string; data: Buffer; size: number }>();
+    let nextHandle = 0;
+    const fileAttrs = (size: number) => ({
+      mode: 0o100644,
+      uid: 0,
+      gid: 0,
+      size,
+      atime: 0,
+      mtime: 0,
+    });
+    const directoryAttrs = { mode: 0o40755, uid: 0, gid: 0, size: 4096, atime: 0, mtime: 0 };
+    const inDirectory = (path: string) =>
+      path.startsWith(`${REMOTE_DIRECTORY}/`) &&
+      !path.slice(REMOTE_DIRECTORY.length + 1).includes('/');
+
+    sftp.on('REALPATH', (id, path) => {
+      const resolved = path === '.' || path === '' ? '/root' : path.replace(/\/+$/, '') || '/';
+      sftp.name(id, [{ filename: resolved, longname: resolved, attrs: directoryAttrs }]);
+    });
+    const stat = (id: number, path: string) => {
+      const clean = path.replace(/\/+$/, '') || '/';
+      if (clean === REMOTE_DIRECTORY || clean === '/root') return sftp.attrs(id, directoryAttrs);
+      const size = module.received.get(clean);
+      if (size === undefined) return sftp.status(id, STATUS_CODE.NO_SUCH_FILE, 'No such file');
+      sftp.attrs(id, fileAttrs(size));
+    };
+    sftp.on('STAT', stat);
+    sftp.on('LSTAT', stat);
+    sftp.on('OPEN', (id, path, flags) => {
+      if (!(flags & OPEN_MODE.WRITE)) {
+        return sftp.status(id, STATUS_CODE.OP_UNSUPPORTED, 'The module only takes files');
+      }
+      if (!inDirectory(path)) return sftp.status(id, STATUS_CODE.NO_SUCH_FILE, 'No such file');
+      if (live.refuseUpload)
+        return sftp.status(id, STATUS_CODE.PERMISSION_DENIED, 'Permission denied');
+      module.copies.push('sftp');
+      const handle = Buffer.from(String(nextHandle++));
+      open.set(handle.toString(), { path, data: Buffer.alloc(0), size: 0 });
+      module.files.delete(path);
+      module.received.set(path, 0);
+      sftp.handle(id, handle);
+    });
+    sftp.on('WRITE', (id, handle, offset, data) => {
+      const file = open.get(handle.toString());
+      if (!file) return sftp.status(id, STATUS_CODE.FAILURE, 'Bad handle');
+      const end = offset + data.length;
+      // A stalled module takes nothing more and never answers.
+      if (stallsBefore(end)) return;
+      if (end > file.data.length) {
+        const grown = Buffer.alloc(Math.max(end, file.data.length * 2));
+        file.data.copy(grown);
+        file.data = grown;
+      }
+      data.copy(file.data, offset);
+      file.size = Math.max(file.size, end);
+      module.received.set(file.path, file.size);
+      if (droppedAt(file.size)) {
+        connection.end();
+        return;
+      }
+      sftp.status(id, STATUS_CODE.OK);
+    });
+    sftp.on('FSTAT', (id, handle) => {
+      const file = open.get(handle.toString());
+      if (!file) return sftp.status(id, STATUS_CODE.FAILURE, 'Bad handle');
+      sftp.attrs(id, fileAttrs(file.size));
+    });
+    sftp.on('FSETSTAT', (id) => sftp.status(id, STATUS_CODE.OK));
+    sftp.on('SETSTAT', (id) => sftp.status(id, STATUS_CODE.OK));
+    sftp.on('CLOSE', (id, handle) => {
+      const file = open.get(handle.toString());
+      if (!file) return sftp.status(id, STATUS_CODE.FAILURE, 'Bad handle');
+      open.delete(handle.toString());
+      module.files.set(file.path, Buffer.from(file.data.subarray(0, file.size)));
+      sftp.status(id, STATUS_CODE.OK);
+    });
+  }
+
+  function finishCommand(channel: ServerChannel, status: number, stderr = '') {
+    if (stderr) channel.stderr.write(stderr);
+    channel.exit(status);
+    channel.end();
+  }
+
   function runExec(channel: ServerChannel, connection: Connection, command: string) {
     module.execCommands.push(command);
-    const [program, ...args] = words(command);
+    const [program = '', ...args] = words(command);
     const operands = args.filter((arg) => !arg.startsWith('-'));
+    if (live.silentPrograms?.includes(program)) return;
+    const failure = live.commandFailures?.[program];
+    if (failure) return finishCommand(channel, failure.status, failure.stderr);
     if (program === 'scp' && args.includes('-t') && operands.length === 1) {
-      if (operands[0].replace(/\/+$/, '') === '/tmp') {
+      if (operands[0].replace(/\/+$/, '') === REMOTE_DIRECTORY) {
         runScp(channel, connection, operands[0]);
       } else {
         channel.write(`\u0002scp: ${operands[0]}: No such file or directory\n`);
-        channel.exit(1);
-        channel.end();
+        finishCommand(channel, 1);
       }
       return;
     }
@@ -211,34 +346,33 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
         module.files.delete(path);
         module.received.delete(path);
       }
-      channel.exit(0);
-      channel.end();
-      return;
+      return finishCommand(channel, 0);
     }
     if (program === 'ls' && operands.length === 1) {
       const size = module.received.get(operands[0]);
       if (size === undefined) {
-        channel.stderr.write(`ls: ${operands[0]}: No such file or directory\n`);
-        channel.exit(1);
-      } else {
-        channel.write(lsLine(operands[0], size));
-        channel.exit(0);
+        return finishCommand(channel, 1, `ls: ${operands[0]}: No such file or directory\n`);
       }
-      channel.end();
-      return;
+      channel.write(lsLine(operands[0], size));
+      return finishCommand(channel, 0);
     }
-    channel.stderr.write(`sh: ${program ?? ''}: not found\n`);
-    channel.exit(127);
-    channel.end();
+    finishCommand(channel, 127, `sh: ${program}: not found\n`);
   }
 
   async function runLine(channel: ServerChannel, connection: Connection, line: string) {
     const command = line.trim();
     module.shellLines.push(command);
     if (command === MODULE_REBOOT_LINE) {
-      if (live.reboot === 'ignore') return;
+      const reboot = live.reboot ?? 'restart';
+      if (reboot === 'ignore') return;
       channel.write(`${line}\r\n`);
+      await later(live.rebootPauseMs ?? 20);
+      if (reboot === 'refuse') {
+        channel.write(`${MODULE_REBOOT_REFUSAL}\r\n${MODULE_PROMPT}`);
+        return;
+      }
       module.reboots += 1;
+      channel.write(`${MODULE_REBOOT_REPLY}\r\n`);
       await later(20);
       connection.end();
       return;
@@ -255,12 +389,22 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
     channel.write(MODULE_PROMPT);
   }
 
-  function runShell(channel: ServerChannel, connection: Connection) {
+  async function greet(channel: ServerChannel) {
     const greeting = live.greeting ?? 'message';
+    if (Array.isArray(greeting)) {
+      for (const chunk of greeting) {
+        channel.write(chunk);
+        await later(5);
+      }
+      return;
+    }
     if (greeting === 'message') channel.write(`\r\n${MODULE_LOGIN_MESSAGE}\r\n\r\n`);
     if (greeting !== 'none') channel.write(MODULE_PROMPT);
+  }
+
+  function runShell(channel: ServerChannel, connection: Connection) {
     let pending = '';
-    let queue = Promise.resolve();
+    let queue = greet(channel);
     channel.on('data', (chunk: Buffer) => {
       pending += chunk.toString('utf8');
       for (let end = pending.search(/[\r\n]/); end >= 0; end = pending.search(/[\r\n]/)) {
@@ -271,12 +415,9 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
     });
   }
 
-  const server = new Server({ hostKeys: [live.hostKey] }, (connection) => {
+  const ssh = new Server({ hostKeys: [live.hostKey] }, (connection) => {
     connections.add(connection);
-    connection.on('close', () => {
-      connections.delete(connection);
-      if (connections.size === 0) idleWaiters.splice(0).forEach((resolve) => resolve());
-    });
+    connection.on('close', () => connections.delete(connection));
     connection.on('error', () => undefined);
     connection.on('authentication', (context) => {
       const user = live.username ?? 'root';
@@ -313,17 +454,36 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
         });
         session.on('shell', (accept) => runShell(accept(), connection));
         session.on('exec', (accept, _reject, info) => runExec(accept(), connection, info.command));
+        session.on('sftp', (accept, reject) => {
+          if (live.sftp === false) reject();
+          else runSftp(accept(), connection);
+        });
       });
     });
   });
 
+  // Our own listener hands each socket to the SSH server, or holds it silently.
+  const listener: NetServer = createServer((socket) => {
+    sockets.add(socket);
+    socket.setNoDelay(true);
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      sockets.delete(socket);
+      if (sockets.size === 0) idleWaiters.splice(0).forEach((resolve) => resolve());
+    });
+    // A stalled socket still reads, and drops, what comes, so it sees the client go.
+    if (live.handshake === 'stall') socket.resume();
+    else ssh.injectSocket(socket);
+  });
+
   return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      module.port = (server.address() as AddressInfo).port;
+    listener.listen(0, '127.0.0.1', () => {
+      module.port = (listener.address() as AddressInfo).port;
       module.close = () =>
         new Promise<void>((done) => {
           for (const connection of connections) connection.end();
-          server.close(() => done());
+          for (const socket of sockets) socket.destroy();
+          listener.close(() => done());
         });
       resolve(module);
     });

@@ -1,15 +1,25 @@
 // SSH over node's ssh2, for tests and benchmarks only: nothing in the app imports this file.
-// Files are copied with the classic SCP protocol ("scp -t <directory>" on the peer).
+// Files are copied with the classic SCP protocol ("scp -t <directory>" on the peer), or by SFTP
+// as the phone's native client does.
 import { createReadStream, promises as fsp } from 'node:fs';
 import path from 'node:path';
 import { StringDecoder } from 'node:string_decoder';
 
-import { Client, type ClientChannel } from 'ssh2';
+import { Client, type ClientChannel, type SFTPWrapper } from 'ssh2';
 
-import type { ShellDataHandler, SshConnector, SshLogin, SshSession } from './types';
+import {
+  type CommandResult,
+  type ShellDataHandler,
+  SftpUnavailableError,
+  type SshConnector,
+  type SshLogin,
+  type SshSession,
+} from '../../platform/ssh/types';
 
 export interface NodeSshOptions {
   readyTimeoutMs?: number;
+  /** "sftp" copies as the phone does; "scp" (the default) as OpenSSH's classic scp. */
+  copyProtocol?: 'scp' | 'sftp';
 }
 
 export class SshConnectionClosedError extends Error {
@@ -19,8 +29,22 @@ export class SshConnectionClosedError extends Error {
   }
 }
 
+/** The peer's side of a copy said no, or its copy program ended badly. */
+export class FileCopyError extends Error {
+  constructor(reason: string) {
+    super(`The file copy failed: ${reason}`);
+    this.name = 'FileCopyError';
+  }
+}
+
 function shellQuote(text: string): string {
   return `'${text.replace(/'/g, `'\\''`)}'`;
+}
+
+function copiedName(localPath: string): string {
+  const name = path.basename(localPath);
+  if (name === '' || /[\n\r/]/.test(name)) throw new Error(`Cannot copy a file named ${name}`);
+  return name;
 }
 
 /** Opens a command channel; `watch` runs at once, before any of the channel's data is parsed. */
@@ -38,8 +62,21 @@ function openExec<T>(
   });
 }
 
+/** A command channel's exit status (undefined until it is known) and its error text. */
+function watchEnding(stream: ClientChannel) {
+  const decoder = new StringDecoder('utf8');
+  const ending = { status: undefined as number | null | undefined, errorOutput: '' };
+  stream.stderr.on('data', (chunk: Buffer) => {
+    ending.errorOutput += decoder.write(chunk);
+  });
+  stream.on('exit', (code: number | null) => {
+    ending.status = code;
+  });
+  return ending;
+}
+
 /** Waits for the SCP peer's one-byte answers: 0 is fine, 1 and 2 carry a message line. */
-function scpAnswers(stream: ClientChannel): () => Promise<void> {
+function scpAnswers(stream: ClientChannel, closedFailure: () => Error): () => Promise<void> {
   let buffered = Buffer.alloc(0);
   let closed = false;
   const waiting: { resolve: () => void; reject: (error: Error) => void }[] = [];
@@ -47,7 +84,7 @@ function scpAnswers(stream: ClientChannel): () => Promise<void> {
   const settle = () => {
     while (waiting.length > 0) {
       if (buffered.length === 0) {
-        if (closed) waiting.shift()?.reject(new SshConnectionClosedError('the file copy'));
+        if (closed) waiting.shift()?.reject(closedFailure());
         else return;
         continue;
       }
@@ -61,7 +98,7 @@ function scpAnswers(stream: ClientChannel): () => Promise<void> {
       if (end < 0 && !closed) return;
       const message = buffered.subarray(1, end < 0 ? undefined : end).toString('utf8');
       buffered = end < 0 ? Buffer.alloc(0) : buffered.subarray(end + 1);
-      waiting.shift()?.reject(new Error(`The file copy was refused: ${message}`));
+      waiting.shift()?.reject(new FileCopyError(`refused: ${message}`));
     }
   };
 
@@ -99,28 +136,29 @@ function writeChunk(stream: ClientChannel, chunk: Buffer | string): Promise<void
   });
 }
 
-function exitOf(stream: ClientChannel): Promise<number | null> {
-  return new Promise((resolve) => {
-    let code: number | null = null;
-    stream.on('exit', (exitCode: number | null) => {
-      code = exitCode;
-    });
-    stream.on('close', () => resolve(code));
-  });
-}
+const closedOf = (stream: ClientChannel) =>
+  new Promise<void>((resolve) => stream.on('close', () => resolve()));
 
 async function scpUpload(client: Client, localPath: string, remoteDirectory: string) {
-  const name = path.basename(localPath);
-  if (name === '' || /[\n\r/]/.test(name)) throw new Error(`Cannot copy a file named ${name}`);
+  const name = copiedName(localPath);
   const { size } = await fsp.stat(localPath);
-  const { stream, exit, answer } = await openExec(
-    client,
-    `scp -t ${shellQuote(remoteDirectory)}`,
-    (channel) => {
-      channel.stderr.resume();
-      return { stream: channel, exit: exitOf(channel), answer: scpAnswers(channel) };
-    },
-  );
+  const command = `scp -t ${shellQuote(remoteDirectory)}`;
+  const { stream, ending, closed, answer } = await openExec(client, command, (channel) => {
+    const watched = watchEnding(channel);
+    // A peer whose scp ended on its own says why in its status and error text.
+    const closedFailure = () =>
+      typeof watched.status === 'number'
+        ? new FileCopyError(
+            `"${command}" ended with status ${watched.status}: ${watched.errorOutput.trim()}`,
+          )
+        : new SshConnectionClosedError('the file copy');
+    return {
+      stream: channel,
+      ending: watched,
+      closed: closedOf(channel),
+      answer: scpAnswers(channel, closedFailure),
+    };
+  });
   await answer();
   await writeChunk(stream, `C0644 ${size} ${name}\n`);
   await answer();
@@ -130,8 +168,59 @@ async function scpUpload(client: Client, localPath: string, remoteDirectory: str
   await writeChunk(stream, Buffer.from([0]));
   await answer();
   stream.end();
-  const code = await exit;
-  if (code !== 0) throw new Error(`The file copy ended with status ${code}`);
+  await closed;
+  if (ending.status !== 0) {
+    throw new FileCopyError(
+      `"${command}" ended with status ${ending.status ?? 'unknown'}: ${ending.errorOutput.trim()}`,
+    );
+  }
+}
+
+function openSftp(client: Client): Promise<SFTPWrapper> {
+  return new Promise((resolve, reject) => {
+    try {
+      client.sftp((error, sftp) =>
+        error ? reject(new SftpUnavailableError(error.message)) : resolve(sftp),
+      );
+    } catch (error) {
+      reject(new SftpUnavailableError(error instanceof Error ? error.message : String(error)));
+    }
+  });
+}
+
+/** Writes the file in order, one request after the other, as the phone's client does. */
+async function sftpUpload(
+  client: Client,
+  isClosed: () => boolean,
+  localPath: string,
+  remoteDirectory: string,
+) {
+  const name = copiedName(localPath);
+  await fsp.stat(localPath);
+  const remotePath = `${remoteDirectory.replace(/\/+$/, '')}/${name}`;
+  const sftp = await openSftp(client);
+  // Requests cut off by the connection's end all fail alike; say what happened.
+  const step = <T>(run: (done: (error: Error | null | undefined, value?: T) => void) => void) =>
+    new Promise<T>((resolve, reject) =>
+      run((error, value) => {
+        if (!error) resolve(value as T);
+        else if (isClosed() || error.message === 'No response from server')
+          reject(new SshConnectionClosedError('the file copy'));
+        else reject(new FileCopyError(`${remotePath}: ${error.message}`));
+      }),
+    );
+  try {
+    const handle = await step<Buffer>((done) => sftp.open(remotePath, 'w', done));
+    let position = 0;
+    for await (const chunk of createReadStream(localPath, { highWaterMark: 256 * 1024 })) {
+      const data = chunk as Buffer;
+      await step((done) => sftp.write(handle, data, 0, data.length, position, done));
+      position += data.length;
+    }
+    await step((done) => sftp.close(handle, done));
+  } finally {
+    sftp.end();
+  }
 }
 
 class NodeSshSession implements SshSession {
@@ -139,36 +228,36 @@ class NodeSshSession implements SshSession {
   private shellHandler: ShellDataHandler = () => undefined;
   private closed = false;
 
-  constructor(private readonly client: Client) {
+  constructor(
+    private readonly client: Client,
+    private readonly copyProtocol: 'scp' | 'sftp',
+  ) {
     client.on('close', () => {
       this.closed = true;
     });
-    // Errors after the login end the connection; each operation reports its own failure.
-    client.on('error', () => undefined);
   }
 
-  async execute(command: string): Promise<string> {
+  async execute(command: string): Promise<CommandResult> {
     if (this.closed) throw new SshConnectionClosedError('a command');
-    const outcome = await openExec(this.client, command, (stream) => {
+    return openExec(this.client, command, (stream) => {
       const decoder = new StringDecoder('utf8');
       let output = '';
-      let exited = false;
+      const ending = watchEnding(stream);
       stream.on('data', (chunk: Buffer) => {
         output += decoder.write(chunk);
       });
-      stream.stderr.resume();
-      stream.on('exit', () => {
-        exited = true;
-      });
-      return new Promise<string>((resolve, reject) => {
+      return new Promise<CommandResult>((resolve, reject) => {
         stream.on('close', () => {
           // Without an exit status the connection went away under the command.
-          if (exited) resolve(output + decoder.end());
-          else reject(new SshConnectionClosedError(`the command "${command}"`));
+          if (ending.status === undefined) {
+            reject(new SshConnectionClosedError(`the command "${command}"`));
+          } else {
+            output += decoder.end();
+            resolve({ output, errorOutput: ending.errorOutput, exitStatus: ending.status });
+          }
         });
       });
     });
-    return outcome;
   }
 
   onShellData(handler: ShellDataHandler): void {
@@ -212,6 +301,9 @@ class NodeSshSession implements SshSession {
 
   uploadFile(localPath: string, remoteDirectory: string): Promise<void> {
     if (this.closed) return Promise.reject(new SshConnectionClosedError('the file copy'));
+    if (this.copyProtocol === 'sftp') {
+      return sftpUpload(this.client, () => this.closed, localPath, remoteDirectory);
+    }
     return scpUpload(this.client, localPath, remoteDirectory);
   }
 
@@ -224,14 +316,17 @@ export function createNodeSshConnector(options: NodeSshOptions = {}): SshConnect
   return (login: SshLogin) =>
     new Promise<SshSession>((resolve, reject) => {
       const client = new Client();
-      const onError = (error: Error) => {
+      let ready = false;
+      // ssh2 can report more than one error (a handshake time-out, then the lost connection), and
+      // an error without a listener ends the process: this listener stays for the client's life.
+      client.on('error', (error: Error) => {
+        if (ready) return; // each operation reports its own failure
         client.end();
         reject(error);
-      };
-      client.once('error', onError);
+      });
       client.once('ready', () => {
-        client.off('error', onError);
-        resolve(new NodeSshSession(client));
+        ready = true;
+        resolve(new NodeSshSession(client, options.copyProtocol ?? 'scp'));
       });
       client.connect({
         host: login.host,
@@ -241,5 +336,7 @@ export function createNodeSshConnector(options: NodeSshOptions = {}): SshConnect
         passphrase: login.passphrase,
         readyTimeout: options.readyTimeoutMs ?? 20_000,
       });
+      // Commands are small request-and-answer exchanges: don't hold them back for Nagle.
+      client.setNoDelay(true);
     });
 }
