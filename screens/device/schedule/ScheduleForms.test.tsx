@@ -359,6 +359,17 @@ describe('editing a schedule', () => {
     expect(pickerOpen('end')).toBe(true);
   });
 
+  it('lets a dialog picker be opened again at once after a refused end', async () => {
+    mockPhone.pickerClosesOnPick = true;
+    await showEdit(received('6:00am', '6:15am'));
+    await choose('end', 5, 30);
+    expect(alertShown('Schedule Error', 'Time must be in the future')).toBe(true);
+    expect(pickerOpen('end')).toBe(false);
+    await openPicker('end');
+    expect(pickerOpen('end')).toBe(true);
+    expect(endText()).toBe('6:15 am');
+  });
+
   it('says so on opening a stored schedule whose end is not after its start', async () => {
     await showEdit(received('11:45pm', '12:00am'));
     expect(alertShown('Schedule Error', 'Time must be in the future')).toBe(true);

@@ -94,6 +94,8 @@ export function useScheduleForm(received?: ReadSchedule) {
       if (editing) {
         if (!endAfterStart(timesRef.current, picked)) {
           scheduleAlerts.endNotAfterStart();
+          // A dialog picker has closed itself already: the line then opens it again at once.
+          if (timePickerClosesOnPick) closePickers();
           return;
         }
         setTimes(withEnd(timesRef.current, picked));
