@@ -40,6 +40,20 @@ jest.mock('../../screens/device/DeviceScreen', () => ({
   DeviceScreen: require('../../testing/navigationProbe').PlaceholderScreen,
 }));
 
+// The schedule screens have tests of their own; here they stand in as the screens not under test do.
+jest.mock('../../screens/device/schedule/ScheduleScreen', () => ({
+  ScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/schedule/NewScheduleScreen', () => ({
+  NewScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/schedule/EditScheduleScreen', () => ({
+  EditScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/schedule/VacationScheduleScreen', () => ({
+  VacationScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+
 const getUserByEmail = jest.mocked(CloudApi.getUserByEmail);
 const globalSignOut = jest.mocked(userDirectory.globalSignOut);
 

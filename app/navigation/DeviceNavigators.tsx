@@ -5,6 +5,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DeviceScreen } from '../../screens/device/DeviceScreen';
 import { DeviceErrorsScreen } from '../../screens/device/errors/DeviceErrorsScreen';
 import { InfoScreen } from '../../screens/device/info/InfoScreen';
+import { EditScheduleScreen } from '../../screens/device/schedule/EditScheduleScreen';
+import { NewScheduleScreen } from '../../screens/device/schedule/NewScheduleScreen';
+import { ScheduleScreen } from '../../screens/device/schedule/ScheduleScreen';
+import { VacationScheduleScreen } from '../../screens/device/schedule/VacationScheduleScreen';
 import { EditHeaterScreen } from '../../screens/device/settings/EditHeaterScreen';
 import { EditLocationScreen } from '../../screens/device/settings/EditLocationScreen';
 import { EditTimezoneScreen } from '../../screens/device/settings/EditTimezoneScreen';
@@ -27,10 +31,10 @@ const Schedule = createNativeStackNavigator<ScheduleStackParamList>();
 export function ScheduleStack() {
   return (
     <Schedule.Navigator initialRouteName="Schedule" screenOptions={noHeader}>
-      <Schedule.Screen name="Schedule" component={PlaceholderScreen} />
-      <Schedule.Screen name="NewSchedule" component={PlaceholderScreen} />
-      <Schedule.Screen name="VacationSchedule" component={PlaceholderScreen} />
-      <Schedule.Screen name="EditSchedule" component={PlaceholderScreen} />
+      <Schedule.Screen name="Schedule" component={ScheduleScreen} />
+      <Schedule.Screen name="NewSchedule" component={NewScheduleScreen} />
+      <Schedule.Screen name="VacationSchedule" component={VacationScheduleScreen} />
+      <Schedule.Screen name="EditSchedule" component={EditScheduleScreen} />
       <Schedule.Screen name="EditTimezone" component={EditTimezoneScreen} />
     </Schedule.Navigator>
   );

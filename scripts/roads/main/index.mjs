@@ -11,6 +11,14 @@ import { errorHistory, infoPowerAndFirmware, statusReadings } from './heaterServ
 import { heatersOnline } from './homeList.mjs';
 import { gaugeBubbleOnNarrowScreen } from './narrowScreen.mjs';
 import { locationRefusalLoggedOnce, noPhoneOnlyAttributes } from './pageHygiene.mjs';
+import {
+  createSchedule,
+  deleteSchedule,
+  renameSchedule,
+  scheduleList,
+  switchSchedule,
+  vacationOnAndOff,
+} from './schedules.mjs';
 import { signIn, startsSignedOut, wrongPasswordAlert } from './signIn.mjs';
 
 export const mainRoad = [
@@ -20,6 +28,12 @@ export const mainRoad = [
   heatersOnline,
   liveRecirculation,
   liveEndpointReachable,
+  scheduleList,
+  createSchedule,
+  switchSchedule,
+  renameSchedule,
+  deleteSchedule,
+  vacationOnAndOff,
   drawerErrorDot,
   drawerChoosesHeater,
   gaugeBubbleOnNarrowScreen,
