@@ -12,6 +12,7 @@ const nativeModules = [
   '@react-native-firebase/*',
   '@react-native-async-storage/*',
   '@react-native-community/netinfo',
+  '@react-native-community/datetimepicker',
   '@dylankenneally/*',
   'expo-constants',
   'expo-file-system',

@@ -107,7 +107,8 @@ export const ThingApi = {
   setTemperature: (thingName: string, temperature: number): Promise<ThingReply> =>
     patchShadow(thingName, { set_priority_status: true, set_domestic_temperature: temperature }),
 
-  setTimezone: (thingName: string, timezone: string): Promise<ThingReply> =>
+  /** Without a zone the desired state sent is empty. */
+  setTimezone: (thingName: string, timezone: string | undefined): Promise<ThingReply> =>
     patchShadow(thingName, { timezone }),
 
   otaUpdate,

@@ -214,6 +214,7 @@ const wordmark = strokeText('OSTREL');
 const GREEN = [148, 203, 42, 255];
 const GREY = [194, 200, 207, 255];
 const SLATE = [46, 53, 60, 255];
+const SELECTED_BLUE = [48, 111, 153, 255];
 
 const inDisc = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 const onSegment = (x, y, a, b, width) => segmentDistance(x, y, a, b) <= width / 2;
@@ -328,6 +329,14 @@ function burnerCycle(x, y) {
   return null;
 }
 
+// The time-zone list's mark of the chosen zone, in the selected blue.
+function selectedCheck(x, y) {
+  const width = 0.16;
+  if (onSegment(x, y, [0.16, 0.54], [0.4, 0.78], width)) return SELECTED_BLUE;
+  if (onSegment(x, y, [0.4, 0.78], [0.86, 0.24], width)) return SELECTED_BLUE;
+  return null;
+}
+
 const STATUS_SIZE = 96;
 
 export const pictures = {
@@ -390,6 +399,7 @@ export const pictures = {
   'inlet-temp.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => thermometer(x, y, BLUE)],
   'operation-hours.png': [STATUS_SIZE, STATUS_SIZE, clockFace],
   'combustion-cycles.png': [STATUS_SIZE, STATUS_SIZE, burnerCycle],
+  'selected-check.png': [STATUS_SIZE, STATUS_SIZE, selectedCheck],
   // The home list's invitation to pair a first heater: a heater, a dotted line and a green plus.
   'connect-device-banner.png': [
     900,

@@ -40,6 +40,20 @@ jest.mock('../../screens/device/DeviceScreen', () => ({
   DeviceScreen: require('../../testing/navigationProbe').PlaceholderScreen,
 }));
 
+// The schedule screens have tests of their own; here they stand in as the screens not under test do.
+jest.mock('../../screens/device/schedule/ScheduleScreen', () => ({
+  ScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/schedule/NewScheduleScreen', () => ({
+  NewScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/schedule/EditScheduleScreen', () => ({
+  EditScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/schedule/VacationScheduleScreen', () => ({
+  VacationScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+
 const getUserByEmail = jest.mocked(CloudApi.getUserByEmail);
 const globalSignOut = jest.mocked(userDirectory.globalSignOut);
 
@@ -389,7 +403,7 @@ describe('DrawerMenu entries', () => {
     const view = { device, name: 'Heater 2' };
     expect(store.getState().device.view).toEqual(view);
     expect(focusedDrawerRoute(ref)).toEqual({ name: 'ForgetDevice', params: view });
-    expect(screen.getByTestId('placeholder-ForgetDevice')).toBeOnTheScreen();
+    expect(screen.getByTestId('screen-ForgetDevice')).toBeOnTheScreen();
   });
 
   it('goes back to the home list with "ALL DEVICES", storing no view', async () => {

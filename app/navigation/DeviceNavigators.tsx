@@ -20,9 +20,15 @@ import { ProductInfoScreen } from '../../screens/device/registration/ProductInfo
 import { ProductLocationScreen } from '../../screens/device/registration/ProductLocationScreen';
 import { ProductTypeScreen } from '../../screens/device/registration/ProductTypeScreen';
 import { RegistrationSuccessScreen } from '../../screens/device/registration/RegistrationSuccessScreen';
+import { EditScheduleScreen } from '../../screens/device/schedule/EditScheduleScreen';
+import { NewScheduleScreen } from '../../screens/device/schedule/NewScheduleScreen';
+import { ScheduleScreen } from '../../screens/device/schedule/ScheduleScreen';
+import { VacationScheduleScreen } from '../../screens/device/schedule/VacationScheduleScreen';
+import { EditHeaterScreen } from '../../screens/device/settings/EditHeaterScreen';
+import { EditLocationScreen } from '../../screens/device/settings/EditLocationScreen';
+import { EditTimezoneScreen } from '../../screens/device/settings/EditTimezoneScreen';
 import { StatusScreen } from '../../screens/device/status/StatusScreen';
 import { DeviceTabBar } from './DeviceTabBar';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
   DealerMonitoringStackParamList,
   DeviceInfoStackParamList,
@@ -39,11 +45,11 @@ const Schedule = createNativeStackNavigator<ScheduleStackParamList>();
 export function ScheduleStack() {
   return (
     <Schedule.Navigator initialRouteName="Schedule" screenOptions={noHeader}>
-      <Schedule.Screen name="Schedule" component={PlaceholderScreen} />
-      <Schedule.Screen name="NewSchedule" component={PlaceholderScreen} />
-      <Schedule.Screen name="VacationSchedule" component={PlaceholderScreen} />
-      <Schedule.Screen name="EditSchedule" component={PlaceholderScreen} />
-      <Schedule.Screen name="EditTimezone" component={PlaceholderScreen} />
+      <Schedule.Screen name="Schedule" component={ScheduleScreen} />
+      <Schedule.Screen name="NewSchedule" component={NewScheduleScreen} />
+      <Schedule.Screen name="VacationSchedule" component={VacationScheduleScreen} />
+      <Schedule.Screen name="EditSchedule" component={EditScheduleScreen} />
+      <Schedule.Screen name="EditTimezone" component={EditTimezoneScreen} />
     </Schedule.Navigator>
   );
 }
@@ -54,9 +60,9 @@ export function StatusStack() {
     <Status.Navigator initialRouteName="Status" screenOptions={noHeader}>
       <Status.Screen name="Status" component={StatusScreen} />
       <Status.Screen name="Info" component={InfoScreen} />
-      <Status.Screen name="EditHeater" component={PlaceholderScreen} />
-      <Status.Screen name="EditLocation" component={PlaceholderScreen} />
-      <Status.Screen name="EditTimezone" component={PlaceholderScreen} />
+      <Status.Screen name="EditHeater" component={EditHeaterScreen} />
+      <Status.Screen name="EditLocation" component={EditLocationScreen} />
+      <Status.Screen name="EditTimezone" component={EditTimezoneScreen} />
     </Status.Navigator>
   );
 }

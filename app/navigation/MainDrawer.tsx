@@ -1,5 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
+import { ForgetDeviceScreen } from '../../screens/account/ForgetDeviceScreen';
+import { ForgetSuccessScreen } from '../../screens/account/ForgetSuccessScreen';
 import { HomeScreen } from '../../screens/device/HomeScreen';
 import { DrawerMenu } from '../drawer/DrawerMenu';
 import { DrawerStyles } from '../drawer/DrawerStyles';
@@ -13,7 +15,6 @@ import DeviceTabs, {
 } from './DeviceNavigators';
 import { LogOutStack } from './LogOutStack';
 import { PairingStack } from './PairingStack';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { ProfileStack } from './ProfileStack';
 import type { MainDrawerParamList } from './routes';
 
@@ -41,8 +42,8 @@ export function MainDrawer() {
       <Drawer.Screen name="Register" component={RegistrationStack} />
       <Drawer.Screen name="DeviceInfo" component={DeviceInfoStack} />
       <Drawer.Screen name="Schedule" component={ScheduleStack} />
-      <Drawer.Screen name="ForgetDevice" component={PlaceholderScreen} />
-      <Drawer.Screen name="ForgetSuccess" component={PlaceholderScreen} />
+      <Drawer.Screen name="ForgetDevice" component={ForgetDeviceScreen} />
+      <Drawer.Screen name="ForgetSuccess" component={ForgetSuccessScreen} />
       <Drawer.Screen name="MyAccount" component={ProfileStack} />
       <Drawer.Screen name="Logout" component={LogOutStack} />
     </Drawer.Navigator>

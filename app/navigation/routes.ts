@@ -3,6 +3,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { OstrelUser } from '../../cloud/records';
+import type { ReadSchedule } from '../../cloud/scheduleText';
 import type { CodeDelivery } from '../../store/types';
 
 /** Parameters handed to a heater screen or stack along with a nested target; never read. */
@@ -53,7 +54,8 @@ export type ScheduleStackParamList = {
   Schedule: HandedOnParams;
   NewSchedule: undefined;
   VacationSchedule: undefined;
-  EditSchedule: { device_schedule: object };
+  /** The schedule with its days and times read back from the cloud's text. */
+  EditSchedule: { device_schedule: ReadSchedule };
   EditTimezone: undefined;
 };
 

@@ -5,7 +5,7 @@ import type * as CloudApiModule from '../../cloud/CloudApi';
 import type { GraphqlFailure } from '../../cloud/GraphqlApi';
 import type * as UserDirectoryModule from '../../platform/userDirectory';
 import { type CloudForApp, startCloudForApp } from './appOnLocalCloud';
-import { DEALER, DEMO_HEATERS, REQUESTING_DEALER } from './seed';
+import { DEALER, DEMO_HEATERS, REQUESTING_DEALER, SPARE_HEATER } from './seed';
 
 jest.mock(
   '../../platform/buildSettings',
@@ -31,7 +31,7 @@ afterAll(() => session.close());
 type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 describe('the demo account read deep', () => {
-  it('holds the user with both heaters, each with readings, settings, activity and history', async () => {
+  it('holds the user with its heaters, each with readings, settings, activity and history', async () => {
     const account = (await CloudApi.getUserByEmail(session.cloud.demo.email)) as Loose;
     expect(account).toMatchObject({
       id: session.cloud.demo.userId,
@@ -41,7 +41,11 @@ describe('the demo account read deep', () => {
       terms_accepted: true,
     });
     const heaters = account.devices.items as Loose[];
-    expect(heaters.map((heater) => heater.id)).toEqual([recirculating.serial, withError.serial]);
+    expect(heaters.map((heater) => heater.id)).toEqual([
+      recirculating.serial,
+      withError.serial,
+      SPARE_HEATER.serial,
+    ]);
 
     const [main, cabin] = heaters;
     expect(main).toMatchObject({

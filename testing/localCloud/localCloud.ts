@@ -34,9 +34,11 @@ import {
   type LegacyAccount,
   STUCK_DSNS,
   DEMO_PRODUCT_SERIALS,
+  type HeaterSeed,
   type SeededHeaters,
   seedDealerRequest,
   seedDemoAccount,
+  seedSpareHeater,
   seedErrorCodes,
   seedMovedAccount,
   seedMovedHeaters,
@@ -107,6 +109,8 @@ export interface LocalCloud {
     password: string;
     userId: string;
     heaters: SeededHeaters;
+    /** The third heater, the one a forget may take away. */
+    spareHeater: HeaterSeed;
     /** A serial the registration service takes, and one it does not know. */
     productSerials: typeof DEMO_PRODUCT_SERIALS;
   };
@@ -215,6 +219,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     APP_VERSION,
   );
   seedDealerRequest(records, demoHeaters.recirculating);
+  const spareHeater = seedSpareHeater(records, demoUser.sub);
   const legacy: LegacyAccount = {
     email: LEGACY_EMAIL,
     password: options.legacyPassword ?? DEFAULT_LEGACY_PASSWORD,
@@ -299,6 +304,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       userId: demoUser.sub,
       heaters: demoHeaters,
       productSerials: DEMO_PRODUCT_SERIALS,
+      spareHeater,
     },
     legacy,
     writeDeployment(file) {

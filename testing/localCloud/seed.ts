@@ -213,6 +213,16 @@ export const DEMO_HEATERS = {
   },
 } as const;
 
+/** A spare heater of the demo account: the one a forget can take away. */
+export const SPARE_HEATER = {
+  serial: 'VLM10C9E4A13',
+  thingName: 'vlm-VLM10C9E4A13',
+  dsn: 'AC000W010000103',
+  deviceName: 'Garage',
+  model: 'VX-160e',
+  recirculationCapable: false,
+} as const;
+
 export const DEALER = {
   id: 'dealer-0001-harbor-heating',
   company: 'Harbor Heating & Plumbing',
@@ -349,6 +359,17 @@ export function seedLastNightsError(records: CloudRecords, heater: HeaterSeed, n
     createdAt: at,
     updatedAt: at,
   });
+}
+
+/** The spare heater, online, after the demo account's two: nothing else refers to it. */
+export function seedSpareHeater(
+  records: CloudRecords,
+  userId: string,
+  now = Date.now(),
+): HeaterSeed {
+  const spare: HeaterSeed = { ...SPARE_HEATER, userId };
+  seedHeater(records, spare, now);
+  return spare;
 }
 
 // Dealer monitoring ----------------------------------------------------------------------------

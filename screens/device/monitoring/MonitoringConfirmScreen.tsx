@@ -7,11 +7,11 @@ import type { AnyNavigation } from '../../../app/navigation/navigationActions';
 import type { DealerMonitoringStackParamList } from '../../../app/navigation/routes';
 import { CloudApi } from '../../../cloud/CloudApi';
 import type { DeviceInput } from '../../../cloud/records';
-import { CountryChoiceGroup } from '../../../components/address/CountryChoiceGroup';
-import { StateSelector } from '../../../components/address/StateSelector';
+import { CountryChoice } from '../../../components/address/CountryChoice';
+import { StateList } from '../../../components/address/StateList';
 import { AppStyles } from '../../../components/AppStyles';
 import { Text } from '../../../components/Text';
-import { COUNTRY_CHOICES, type CountryChoice } from '../../../components/territories';
+import { COUNTRY_CHOICES, type CountryChoice as Country } from '../../../components/territories';
 import { useHeaterInView } from '../../../components/useHeaterInView';
 import { useMounted } from '../../../components/useMounted';
 import { logger } from '../../../platform/log';
@@ -40,7 +40,7 @@ export function MonitoringConfirmScreen() {
   const inView = useHeaterInView();
   const mounted = useMounted();
 
-  const [country, setCountry] = useState<CountryChoice>(COUNTRY_CHOICES[0]);
+  const [country, setCountry] = useState<Country>(COUNTRY_CHOICES[0]);
   const [pickedState, setPickedState] = useState(() => text(view.device?.state));
   const [listOpen, setListOpen] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -60,7 +60,7 @@ export function MonitoringConfirmScreen() {
     setForm((current) => ({ id: '', ...current, [field]: value }));
 
   // This form writes the country as the lower-case value of the choice, and only once chosen.
-  const chooseCountry = (choice: CountryChoice) => {
+  const chooseCountry = (choice: Country) => {
     setCountry(choice);
     setForm((current) => ({ id: '', ...current, country: choice.value.toLowerCase() }));
     setListOpen(false);
@@ -106,7 +106,7 @@ export function MonitoringConfirmScreen() {
       <Text style={[AppStyles.text, styles.intro]}>Send your Ostrel Pro a monitoring request</Text>
       <DealerCard place={placeOf(dealer)} phone={text(dealer.phone)} />
       <Text style={[AppStyles.h3, styles.subheading]}>Confirm Heater Location</Text>
-      <CountryChoiceGroup choices={COUNTRY_CHOICES} selected={country} onChoose={chooseCountry} />
+      <CountryChoice selected={country} onChoose={chooseCountry} />
       <LabelledField
         label="Address"
         placeholder="Device Address"
@@ -121,8 +121,8 @@ export function MonitoringConfirmScreen() {
       />
       <View style={[styles.pair, listOpen && styles.raised]}>
         <View style={styles.half}>
-          <StateSelector
-            code={pickedState || text(account.state)}
+          <StateList
+            shown={pickedState || text(account.state)}
             territories={country.territories}
             open={listOpen}
             onToggle={() => setListOpen((open) => !open)}

@@ -27,7 +27,7 @@ const stateField = () => screen.getByRole('button', { name: 'State' });
 const listed = () =>
   within(screen.getByTestId('state-list'))
     .getAllByRole('button')
-    .map((row) => row.props.accessibilityLabel);
+    .map((row) => within(row).getByText(/./).props.children);
 
 async function proceed(store: Awaited<ReturnType<typeof show>>['store']) {
   press('Continue');

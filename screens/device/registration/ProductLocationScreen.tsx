@@ -4,15 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { AnyNavigation } from '../../../app/navigation/navigationActions';
-import { CountryChoiceGroup } from '../../../components/address/CountryChoiceGroup';
-import { StateSelector } from '../../../components/address/StateSelector';
+import { CountryChoice } from '../../../components/address/CountryChoice';
+import { StateList } from '../../../components/address/StateList';
 import { AppStyles } from '../../../components/AppStyles';
 import { Text } from '../../../components/Text';
-import {
-  COUNTRY_CHOICES,
-  countryChoiceFor,
-  type CountryChoice,
-} from '../../../components/territories';
+import { countryChoiceFor, type CountryChoice as Country } from '../../../components/territories';
 import { deviceActions, useAppDispatch, useAppSelector, type AppStoreType } from '../../../store';
 import { heaterNameOf } from '../parts/heaterName';
 import { LabelledField } from '../parts/LabelledField';
@@ -40,7 +36,7 @@ export function ProductLocationScreen() {
   const view = useAppSelector((state) => state.device.view);
   const account = useAppSelector((state) => state.auth.account);
 
-  const [country, setCountry] = useState<CountryChoice>(() => countryChoiceFor(account.country));
+  const [country, setCountry] = useState<Country>(() => countryChoiceFor(account.country));
   const [pickedState, setPickedState] = useState(() => text(view.device?.state) ?? '');
   const [listOpen, setListOpen] = useState(false);
   const [form, setForm] = useState<LocationForm>(() => {
@@ -58,7 +54,7 @@ export function ProductLocationScreen() {
   const edit = (field: keyof LocationForm) => (value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
 
-  const chooseCountry = (choice: CountryChoice) => {
+  const chooseCountry = (choice: Country) => {
     setCountry(choice);
     setForm((current) => ({ ...current, country: choice.value }));
     setListOpen(false);
@@ -86,7 +82,7 @@ export function ProductLocationScreen() {
         Product Registration
       </Text>
       <Text style={[AppStyles.h3, styles.subheading]}>Address</Text>
-      <CountryChoiceGroup choices={COUNTRY_CHOICES} selected={country} onChoose={chooseCountry} />
+      <CountryChoice selected={country} onChoose={chooseCountry} />
       <LabelledField
         label="Address"
         placeholder="Device Address"
@@ -101,8 +97,8 @@ export function ProductLocationScreen() {
       />
       <View style={[styles.pair, listOpen && styles.raised]}>
         <View style={styles.half}>
-          <StateSelector
-            code={pickedState || (text(account.state) ?? '')}
+          <StateList
+            shown={pickedState || (text(account.state) ?? '')}
             territories={country.territories}
             open={listOpen}
             onToggle={() => setListOpen((open) => !open)}

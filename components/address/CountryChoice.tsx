@@ -1,22 +1,21 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../Text';
-import type { CountryChoice } from '../territories';
+import { COUNTRY_CHOICES, type CountryChoice as Choice } from '../territories';
 
-const SLATE = '#2E353C';
-const RED = '#CF000E';
+const MARK = '#306F99';
+const RING = '#AEAEC0';
 
-export interface CountryChoiceGroupProps {
-  choices: readonly CountryChoice[];
-  selected: CountryChoice;
-  onChoose: (choice: CountryChoice) => void;
+export interface CountryChoiceProps {
+  selected: Choice;
+  onChoose: (choice: Choice) => void;
 }
 
-/** The country of an address form: one radio button per choice, the selected one marked. */
-export function CountryChoiceGroup({ choices, selected, onChoose }: CountryChoiceGroupProps) {
+/** The radio group of the address forms' countries, the selected one marked. */
+export function CountryChoice({ selected, onChoose }: CountryChoiceProps) {
   return (
     <View accessibilityRole="radiogroup" style={styles.group}>
-      {choices.map((choice) => {
+      {COUNTRY_CHOICES.map((choice) => {
         const checked = choice.value === selected.value;
         return (
           <Pressable
@@ -24,11 +23,12 @@ export function CountryChoiceGroup({ choices, selected, onChoose }: CountryChoic
             accessibilityRole="radio"
             accessibilityLabel={choice.label}
             accessibilityState={{ checked }}
-            hitSlop={6}
             style={styles.choice}
             onPress={() => onChoose(choice)}
           >
-            <View style={styles.ring}>{checked ? <View style={styles.mark} /> : null}</View>
+            <View style={[styles.ring, checked ? styles.ringChecked : null]}>
+              {checked ? <View style={styles.dot} /> : null}
+            </View>
             <Text style={styles.label}>{choice.label}</Text>
           </Pressable>
         );
@@ -41,15 +41,16 @@ const styles = StyleSheet.create({
   group: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 10 },
   choice: { flexDirection: 'row', alignItems: 'center', marginRight: 24, paddingVertical: 6 },
   ring: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
     borderWidth: 2,
-    borderColor: SLATE,
+    borderColor: RING,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 8,
   },
-  mark: { width: 12, height: 12, borderRadius: 6, backgroundColor: RED },
-  label: { fontSize: 16, color: SLATE },
+  ringChecked: { borderColor: MARK },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: MARK },
+  label: { fontSize: 16, color: '#2E353C' },
 });
