@@ -146,7 +146,10 @@ export async function runRoad(ground, name, steps) {
     console.log(`Browser road "${name}": passed (${steps.length} steps).`);
   } catch (error) {
     passed = false;
-    console.error(`Browser road "${name}" failed in ${current}: ${error.message.split('\n')[0]}`);
+    // Playwright's call log, cut short: what it waited for and what stood in the way.
+    const [first, ...details] = error.message.split('\n');
+    console.error(`Browser road "${name}" failed in ${current}: ${first}`);
+    if (details.length > 0) console.error(details.slice(0, 12).join('\n'));
     await road.shot('failed').catch(() => undefined);
     if (consoleErrors.length > 0) {
       console.error(`The browser's console:\n  ${consoleErrors.slice(-10).join('\n  ')}`);
