@@ -46,26 +46,6 @@ async function openDrawer(road) {
   if (!(await drawerOpen(page))) throw new Error('the drawer did not open');
 }
 
-/**
- * The menu's "My Account" leaves the drawer open over the account (the drawer's own doing):
- * the owner taps the screen beside it, which closes it.
- */
-async function closeDrawerIfOpen(road) {
-  const { page } = road;
-  const box = await visible(page.getByTestId('drawer-menu')).last().boundingBox();
-  const width = page.viewportSize()?.width ?? 0;
-  // A closed drawer waits beside the page, out of sight.
-  if (!box || box.x >= width - 1) return;
-  await page.mouse.click(15, 600);
-  await page.waitForFunction(
-    (edge) =>
-      [...document.querySelectorAll('[data-testid="drawer-menu"]')]
-        .map((menu) => menu.getBoundingClientRect())
-        .every((box) => box.width === 0 || box.left >= edge - 1),
-    width,
-  );
-}
-
 function drawerMenu(page) {
   return visible(page.getByTestId('drawer-menu')).last();
 }
@@ -121,7 +101,6 @@ export async function accountAddressKept(road) {
   const { page, cloud } = road;
   await openDrawer(road);
   await drawerMenu(page).getByText('My Account', { exact: true }).click();
-  await closeDrawerIfOpen(road);
   const account = shown(page, 'screen-MyAccount');
   await account.getByText('Portland, OR', { exact: true }).waitFor();
   await road.shot('my-account');
