@@ -78,8 +78,8 @@ type Navigation = ReturnType<typeof createNavigationContainerRef<ParamListBase>>
 
 /** The pairing stack's routes as the drawer holds them; none after a reset to the home list. */
 export function pairingHistory(navigationRef: Navigation): string[] | undefined {
-  const pairing = navigationRef.getRootState().routes.find((route) => route.name === 'Pairing');
-  return pairing?.state?.routes.map((route) => route.name);
+  const pairing = navigationRef.getRootState()?.routes.find((route) => route.name === 'Pairing');
+  return pairing?.state?.routes?.map((route) => route.name);
 }
 
 /** A picture the screen shows (pictures stay out of the accessibility tree). */
