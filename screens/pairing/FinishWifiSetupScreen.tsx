@@ -17,7 +17,9 @@ function Card({ item }: { item: CarouselItem }) {
       {item.picture ? <Picture name="recirculation.png" style={styles.cardPicture} /> : null}
       <View style={styles.cardTexts}>
         <Text style={AppStyles.h4}>{item.title}</Text>
-        {item.detail ? <Text style={AppStyles.stackCarousel}>{item.detail}</Text> : null}
+        {item.detail ? (
+          <Text style={[AppStyles.stackCarousel, styles.detail]}>{item.detail}</Text>
+        ) : null}
       </View>
     </FadeLoopView>
   );
@@ -58,4 +60,5 @@ const styles = StyleSheet.create({
   headline: { textAlign: 'center' },
   cardPicture: { width: 48, height: 48 },
   cardTexts: { flex: 1, marginLeft: 10 },
+  detail: { marginLeft: 0, marginTop: 4 },
 });
