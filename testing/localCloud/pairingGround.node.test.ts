@@ -31,7 +31,8 @@ beforeAll(async () => {
     '../../platform/userDirectory',
   );
   await userDirectory.signIn(session.cloud.demo.email, session.cloud.demo.password);
-}, 30_000);
+  // A cold start on a busy machine makes the cloud's keys and loads the app's clients slowly.
+}, 60_000);
 afterAll(() => session.close());
 
 const deployment = () => session.cloud.deployment;
