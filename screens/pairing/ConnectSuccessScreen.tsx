@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppStyles } from '../../components/AppStyles';
 import { Text } from '../../components/Text';
 import { useFinishChoice } from './finish/useFinishChoice';
-import { Paragraph } from './parts/ModuleSteps';
+import { Paragraph } from './parts/Paragraph';
 import { PairingButton } from './parts/PairingButton';
 import { PairingPage } from './parts/PairingPage';
 import { Picture } from './parts/pictures';

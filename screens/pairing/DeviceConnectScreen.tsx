@@ -1,7 +1,8 @@
 import { View } from 'react-native';
 
 import { AppStyles } from '../../components/AppStyles';
-import { ModulePicture, Paragraph } from './parts/ModuleSteps';
+import { ModulePicture } from './parts/ModulePicture';
+import { Paragraph } from './parts/Paragraph';
 import { PairingButton } from './parts/PairingButton';
 import { PairingPage } from './parts/PairingPage';
 import { usePairingNavigation } from './parts/pairingNavigation';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppStyles } from '../../components/AppStyles';
 import { Text } from '../../components/Text';
-import { ModulePicture } from './parts/ModuleSteps';
+import { ModulePicture } from './parts/ModulePicture';
 import { PairingButton } from './parts/PairingButton';
 import { PairingPage } from './parts/PairingPage';
 import { usePairingNavigation } from './parts/pairingNavigation';

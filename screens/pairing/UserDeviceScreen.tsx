@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { AppStyles } from '../../components/AppStyles';
 import { showAlert } from '../../components/alert';
 import { LabelledInput } from './parts/LabelledInput';
-import { Paragraph } from './parts/ModuleSteps';
+import { Paragraph } from './parts/Paragraph';
 import { PairingButton } from './parts/PairingButton';
 import { PairingPage } from './parts/PairingPage';
 import { usePairingNavigation } from './parts/pairingNavigation';

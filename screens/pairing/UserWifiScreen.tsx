@@ -6,7 +6,7 @@ import { showAlert } from '../../components/alert';
 import { Text } from '../../components/Text';
 import { networkListing, type ListedNetwork } from './home/networkListing';
 import { useModuleNetworks } from './home/useModuleNetworks';
-import { Paragraph } from './parts/ModuleSteps';
+import { Paragraph } from './parts/Paragraph';
 import { PairingButton } from './parts/PairingButton';
 import { PairingPage } from './parts/PairingPage';
 import { Picture } from './parts/pictures';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppStyles } from '../../components/AppStyles';
 import { useHeaterRecordSave } from './home/useHeaterRecordSave';
-import { Paragraph } from './parts/ModuleSteps';
+import { Paragraph } from './parts/Paragraph';
 import { PairingButton } from './parts/PairingButton';
 import { PairingPage } from './parts/PairingPage';
 import { usePairingNavigation } from './parts/pairingNavigation';

@@ -8,7 +8,7 @@ import { ModuleProvisioner } from '../../pairing/ModuleProvisioner';
 import { logger } from '../../platform/log';
 import { useAppSelector } from '../../store';
 import { LabelledInput } from './parts/LabelledInput';
-import { Paragraph } from './parts/ModuleSteps';
+import { Paragraph } from './parts/Paragraph';
 import { PairingButton } from './parts/PairingButton';
 import { PairingPage } from './parts/PairingPage';
 import { Picture } from './parts/pictures';

@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 
-import { deviceActions, type RootState, useAppDispatch, useAppSelector } from '../../../store';
+import { deviceActions, type RootState, useAppDispatch } from '../../../store';
 import type { PairingRecord } from '../../../store/deviceSlice';
 
 export type { PairingRecord };
@@ -10,12 +10,11 @@ export type { PairingRecord };
 export function usePairingRecord() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const pairing = useAppSelector((state) => state.device.pairing);
   /** The record as the store holds it now (an answer may arrive after a render). */
   const current = useCallback(() => store.getState().device.pairing, [store]);
   const storePairing = useCallback(
     (record: PairingRecord) => dispatch(deviceActions.setPairing(record)),
     [dispatch],
   );
-  return { pairing, current, storePairing };
+  return { current, storePairing };
 }
