@@ -63,7 +63,7 @@ export function ScreenHeader({
       </View>
       <View style={styles.middle}>
         {title ? (
-          <Text accessibilityRole="header" style={[AppStyles.h1, styles.title]} numberOfLines={2}>
+          <Text accessibilityRole="header" style={[AppStyles.h1, styles.title]} numberOfLines={3}>
             {title}
           </Text>
         ) : (

@@ -22,14 +22,19 @@ const REQUIRED_DEPLOYMENT_KEYS = /** @type {const} */ ([
   'MODULE_SSH_PASSPHRASE',
 ]);
 
-// Only a local development deployment needs these: real services sit at their default addresses.
+// Optional settings; most only a local development deployment needs, real services sit at their
+// default addresses.
 const OPTIONAL_DEPLOYMENT_KEYS = /** @type {const} */ ([
+  // The maker's page on the module's Wi-Fi needs; the support page stands in without it.
+  'WIFI_HELP_URL',
   'AWS_USER_POOLS_ENDPOINT',
   'AWS_COGNITO_IDENTITY_ENDPOINT',
   'AWS_USER_FILES_S3_ENDPOINT',
   'HTTP_TIMEOUT_MS',
   'MODULE_HTTP_PORT',
   'MODULE_SSH_PORT',
+  // The browser build's stand-in for the phone's Wi-Fi, kept by the local development server.
+  'WIFI_STAND_IN_URL',
 ]);
 
 /**
@@ -98,6 +103,7 @@ function localDevelopmentDeployment(origin = LOCAL_CLOUD_ORIGIN) {
     AWS_USER_POOLS_ENDPOINT: `${origin}/cognito-idp`,
     AWS_COGNITO_IDENTITY_ENDPOINT: `${origin}/cognito-identity`,
     AWS_USER_FILES_S3_ENDPOINT: `${origin}/s3`,
+    WIFI_STAND_IN_URL: `${origin}/phone-wifi`,
   };
 }
 

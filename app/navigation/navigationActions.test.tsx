@@ -46,6 +46,22 @@ jest.mock('../../screens/device/schedule/EditScheduleScreen', () => ({
 jest.mock('../../screens/device/schedule/VacationScheduleScreen', () => ({
   VacationScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
 }));
+// The pairing screens the tests act from, likewise.
+jest.mock('../../screens/pairing/PairingHomeScreen', () => ({
+  PairingHomeScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/pairing/DeviceConnectScreen', () => ({
+  DeviceConnectScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/pairing/ConfirmAPModeScreen', () => ({
+  ConfirmAPModeScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/pairing/FactoryResetScreen', () => ({
+  FactoryResetScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/pairing/CheckNetworkScreen', () => ({
+  CheckNetworkScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
 jest.mock('../../platform/analytics', () => require('../../testing/fakes/analytics'));
 jest.mock('../../platform/userDirectory', () => ({
   userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn(async () => undefined) },
