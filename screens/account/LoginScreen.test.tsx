@@ -1,6 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  userEvent,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { LogOutContainer } from '../../app/navigation/LogOutStack';
@@ -146,6 +153,18 @@ describe('signing in', () => {
     expect(cloud.getUserByEmail).toHaveBeenCalledWith(EMAIL);
     expect(store.getState().auth).toMatchObject({ loggedIn: true, account: ACCOUNT });
     expect(overlay()).toBeNull();
+  });
+
+  it('keeps a blank typed inside the password, key by key, and sends it', async () => {
+    const user = userEvent.setup();
+    const { route } = renderLogin();
+    await user.type(screen.getByPlaceholderText('Enter your email'), EMAIL);
+    await user.type(screen.getByPlaceholderText('Enter your password'), ' my pass ');
+    expect(screen.getByPlaceholderText('Enter your password')).toHaveDisplayValue(' my pass ');
+
+    await user.press(signInButton());
+    await waitFor(() => expect(route()?.name).toBe('Home'));
+    expect(directory.signIn).toHaveBeenCalledWith(EMAIL, 'my pass');
   });
 
   it.each([

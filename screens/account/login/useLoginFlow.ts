@@ -213,8 +213,10 @@ export function useLoginFlow() {
     errorCode,
     supportLink,
     setEmail: (text: string) => setEmailState(normalisedEmail(text)),
-    setPassword: (text: string) => setPasswordState(text.trim()),
-    signIn: () => signInUser({ email, password }, freshAllowance()),
+    // Kept as typed: a blank inside a password is part of it. Only the blanks around it are
+    // dropped, when it is sent.
+    setPassword: setPasswordState,
+    signIn: () => signInUser({ email, password: password.trim() }, freshAllowance()),
     toggleResetModal: () => setResetModal((shown) => !shown),
     showResetModal: setResetModal,
     submitReset: (values: InputModalValues) => requestPasswordReset(values, freshAllowance()),
