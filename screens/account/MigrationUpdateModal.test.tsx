@@ -186,14 +186,31 @@ describe('MigrationUpdateModal', () => {
   it.each([
     ['none', null],
     ['text that is no number', 'soon'],
-  ])('treats a wait time of %s as passed, so the dialog can be closed', async (_case, waitTime) => {
-    await renderDialog(
-      accountWith([heaterRecord('1', { dsn: 'DSN-A' })]),
-      record({ waitTime: waitTime as unknown as number }),
-    );
-    expect(screen.getByText('Update Failed')).toBeOnTheScreen();
-    expect(button('Okay')).toBeEnabled();
-  });
+  ])(
+    'treats a wait time of %s as passed while heaters are missing, so the dialog can be closed',
+    async (_case, waitTime) => {
+      await renderDialog(
+        accountWith([heaterRecord('1', { dsn: 'DSN-A' })]),
+        record({ waitTime: waitTime as unknown as number }),
+      );
+      expect(screen.getByText('Update Failed')).toBeOnTheScreen();
+      expect(button('Okay')).toBeEnabled();
+    },
+  );
+
+  it.each([
+    ['none', null],
+    ['text that is no number', 'soon'],
+  ])(
+    'finishes a complete move whose wait time is %s, also on a return to the foreground',
+    async (_case, waitTime) => {
+      await renderDialog(twoHeaters(), record({ waitTime: waitTime as unknown as number }));
+      expect(screen.getByText('Update Complete!')).toBeOnTheScreen();
+      expect(button('Finish')).toBeEnabled();
+      await foreground('active');
+      expect(screen.getByText('Update Complete!')).toBeOnTheScreen();
+    },
+  );
 
   it('checks at once on each return to the foreground, also after it has finished', async () => {
     await renderDialog(twoHeaters(), record({ initialTime: NOW, waitTime: 60 }));
