@@ -252,6 +252,18 @@ describe('MigrationUpdateModal', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
+  it.each(['http://help.example.com/migration', 'javascript:alert(1)'])(
+    'opens nothing for the support link %p, which is no secure web address',
+    async (link) => {
+      await renderDialog(
+        accountWith([heaterRecord('1', { dsn: 'DSN-A' })]),
+        record({ migrationSupportLink: link }),
+      );
+      fireEvent.press(screen.getByText('Contact support'));
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
+
   it('opens nothing when the record has no support link', async () => {
     await renderDialog(
       accountWith([heaterRecord('1', { dsn: 'DSN-A' })]),
