@@ -4,6 +4,7 @@ import {
   HttpBodyError,
   HttpConnectionError,
   HttpError,
+  HttpRedirectError,
   HttpTimeoutError,
   httpRequest,
   isHttpFailure,
@@ -84,6 +85,28 @@ describe('httpRequest failures', () => {
       body,
     });
   });
+
+  it.each([301, 302, 307, 308])(
+    'a redirect (%i) fails the call and nothing goes where it points',
+    async (status) => {
+      const elsewhere = 'http://127.0.0.9:4999/collect';
+      peer.on('POST', ADDRESS, { status, empty: true, headers: { location: elsewhere } });
+      peer.on('POST', elsewhere, { json: {} });
+      peer.on('GET', elsewhere, { json: {} });
+      const failure = await failureOf(
+        httpRequest({
+          method: 'POST',
+          url: ADDRESS,
+          headers: { 'x-api-key': 'the-key' },
+          json: { email: 'a@example.com', password: 'secret' },
+        }),
+      );
+      expect(failure).toBeInstanceOf(HttpRedirectError);
+      expect(failure).toMatchObject({ kind: 'redirect', status });
+      expect(peer.requestsTo(elsewhere)).toHaveLength(0);
+      expect(peer.requests).toHaveLength(1);
+    },
+  );
 
   it('tells a failed connection apart from a reply', async () => {
     peer.on('GET', ADDRESS, { drop: true });

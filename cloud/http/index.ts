@@ -4,6 +4,7 @@ export {
   HttpConnectionError,
   HttpError,
   HttpFailure,
+  HttpRedirectError,
   HttpTimeoutError,
   isHttpFailure,
   type HttpFailureJson,
