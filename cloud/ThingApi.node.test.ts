@@ -3,6 +3,7 @@ import { UserDirectoryError, userDirectory } from '../platform/userDirectory';
 import { setupRecordingPeer } from '../testing/restPeers';
 import { testIdentityToken } from '../testing/testDeployment';
 import {
+  CloudInputError,
   HttpConnectionError,
   HttpError,
   HttpTimeoutError,
@@ -182,11 +183,27 @@ describe('thing names in the path', () => {
     expect(request.query).toBe('');
   });
 
-  it.each(['.', '..'])('refuses %p, which no address can carry as a segment', async (thing) => {
-    await expect(ThingApi.turnHeaterOn(thing)).rejects.toBeInstanceOf(PathSegmentError);
-    await expect(ThingApi.otaUpdate(thing)).rejects.toBeInstanceOf(PathSegmentError);
-    expect(peer.requests).toHaveLength(0);
-  });
+  it.each(['.', '..', 'HT-\uDC00', '\uD83D'])(
+    'refuses %p, which no address can carry as a segment',
+    async (thing) => {
+      await expect(ThingApi.turnHeaterOn(thing)).rejects.toBeInstanceOf(PathSegmentError);
+      await expect(ThingApi.otaUpdate(thing)).rejects.toBeInstanceOf(PathSegmentError);
+      expect(peer.requests).toHaveLength(0);
+    },
+  );
+
+  it.each(allCommands)(
+    '%s refuses a heater without a thing name before asking for the session',
+    async (_, call) => {
+      for (const missing of ['', null, undefined]) {
+        const failure = call(missing as unknown as string);
+        await expect(failure).rejects.toBeInstanceOf(CloudInputError);
+        await expect(failure).rejects.toThrow('The heater has no thing name');
+      }
+      expect(identityToken).not.toHaveBeenCalled();
+      expect(peer.requests).toHaveLength(0);
+    },
+  );
 });
 
 describe('failures', () => {

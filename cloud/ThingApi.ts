@@ -3,7 +3,7 @@
 // the cloud records and their subscriptions, never in the reply.
 import { logger } from '../platform/log';
 import { userDirectory } from '../platform/userDirectory';
-import { httpRequest, pathSegment, type HttpResponse } from './http';
+import { CloudInputError, httpRequest, pathSegment, type HttpResponse } from './http';
 import { AppConfig } from './settings';
 import { Utils } from './Utils';
 
@@ -44,8 +44,10 @@ async function sessionHeader(): Promise<BearerHeader> {
   }
 }
 
-// The thing name comes from the cloud records: it stays one path segment, whatever it holds.
+// The thing name comes from the cloud records: it stays one path segment, whatever it holds. A
+// heater whose record has none cannot be addressed at all.
 function thingPath(thingName: string, rest: string): string {
+  if (!thingName) throw new CloudInputError('The heater has no thing name to send a command to.');
   return '/thing/' + pathSegment(thingName) + rest;
 }
 

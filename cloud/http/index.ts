@@ -17,6 +17,7 @@ export {
   type HttpResponse,
   type ReplyBody,
 } from './httpRequest';
+export { CloudInputError } from './inputError';
 export { PathSegmentError, pathSegment } from './pathSegment';
 export { getFromNamedEndpoint } from './namedEndpoint';
 export { listBody, recordBody } from './replyShape';
