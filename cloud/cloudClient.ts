@@ -3,7 +3,8 @@
 import { Amplify } from 'aws-amplify';
 import { parseAmplifyConfig } from 'aws-amplify/utils';
 
-import { CloudConfig, CloudEndpointOverrides } from './settings';
+import { callTimeout } from '../platform/callTimeout';
+import { CloudConfig, CloudEndpointOverrides, HttpConfig } from './settings';
 
 let configured = false;
 
@@ -20,6 +21,7 @@ export function configureCloudClient(): void {
     cognito.identityPoolEndpoint = CloudEndpointOverrides.identityPoolEndpoint;
   }
   Amplify.configure(resources);
+  callTimeout.set(HttpConfig.timeoutMs);
 }
 
 /** For tests that need a fresh client under other settings. */

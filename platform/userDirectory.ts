@@ -15,6 +15,8 @@ import {
   type CodeDeliveryDetails as AmplifyCodeDeliveryDetails,
 } from 'aws-amplify/auth';
 
+import { callTimeout } from './callTimeout';
+
 /** Code delivery details in the pool's own wire form. */
 export interface CodeDeliveryDetails {
   Destination?: string;
@@ -82,11 +84,32 @@ function wireDelivery(details: AmplifyCodeDeliveryDetails | undefined): CodeDeli
   };
 }
 
-async function guarded<T>(run: () => Promise<T>): Promise<T> {
+/**
+ * Runs one call of the pool's client within the time-out, so that a pool that never answers ends
+ * in a failure rather than a screen that waits forever; a call given up counts as the pool not
+ * being reached. `afterGivingUp` runs when a call given up still succeeds later.
+ */
+async function guarded<T>(run: () => Promise<T>, afterGivingUp?: () => void): Promise<T> {
+  const timeoutMs = callTimeout.get();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const call = run();
+  const givenUp = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      call.then(afterGivingUp, () => undefined);
+      reject(
+        new UserDirectoryError(
+          'NetworkError',
+          `The user directory did not answer within ${timeoutMs} ms.`,
+        ),
+      );
+    }, timeoutMs);
+  });
   try {
-    return await run();
+    return await Promise.race([call, givenUp]);
   } catch (error) {
     throw toUserDirectoryError(error);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -132,18 +155,22 @@ export const userDirectory: UserDirectory = {
     }),
 
   signIn: (username, password) =>
-    guarded(async () => {
-      try {
-        await signInOnce(username, password);
-      } catch (error) {
-        // A session left over from an earlier account is ended before signing in anew.
-        if ((error as Error).name !== 'UserAlreadyAuthenticatedException') throw error;
-        await signOut();
-        await signInOnce(username, password);
-      }
-      const attributes = await fetchUserAttributes();
-      return { email: attributes.email };
-    }),
+    guarded(
+      async () => {
+        try {
+          await signInOnce(username, password);
+        } catch (error) {
+          // A session left over from an earlier account is ended before signing in anew.
+          if ((error as Error).name !== 'UserAlreadyAuthenticatedException') throw error;
+          await signOut();
+          await signInOnce(username, password);
+        }
+        const attributes = await fetchUserAttributes();
+        return { email: attributes.email };
+      },
+      // A sign-in the screen already reported as failed must not leave a session behind.
+      () => void signOut().catch(() => undefined),
+    ),
 
   currentUser: () =>
     guarded(async () => {

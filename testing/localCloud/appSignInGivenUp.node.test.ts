@@ -1,0 +1,77 @@
+// A sign-in that the app gives up on, because the user directory answers after the time-out,
+// must not leave a session behind once the late answer comes: the screen already said it failed.
+import { Hub } from 'aws-amplify/utils';
+import { delay, http, passthrough } from 'msw';
+import { setupServer } from 'msw/node';
+
+import type * as CloudClient from '../../cloud/cloudClient';
+import { userDirectory } from '../../platform/userDirectory';
+import { type LocalAuthServer, startLocalAuthServer } from './server';
+
+const TIMEOUT_MS = 1500;
+let mockOrigin = '';
+jest.mock('../../platform/buildSettings', () => {
+  const { testBuildSettingsModule } = jest.requireActual('../testDeployment');
+  const { localDevelopmentDeployment } = jest.requireActual('../../config/deployment');
+  return {
+    readBuildSettings: () =>
+      testBuildSettingsModule({
+        ...localDevelopmentDeployment(mockOrigin),
+        HTTP_TIMEOUT_MS: '1500',
+      }).readBuildSettings(),
+  };
+});
+
+let cloud: LocalAuthServer;
+const email = 'late@example.com';
+// The pool's last answer of a sign-in (the user's attributes) comes after the time-out.
+const server = setupServer();
+
+beforeAll(async () => {
+  cloud = await startLocalAuthServer({ seedUsers: [{ email, password: 'late-pass1' }] });
+  mockOrigin = cloud.origin;
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.requireActual<typeof CloudClient>('../../cloud/cloudClient').configureCloudClient();
+  server.use(
+    http.post(cloud.userPoolEndpoint, async ({ request }) => {
+      if (request.headers.get('x-amz-target')?.endsWith('.GetUser')) {
+        await delay(TIMEOUT_MS + 300);
+      }
+      return passthrough();
+    }),
+  );
+  server.listen({ onUnhandledRequest: 'bypass' });
+});
+afterAll(async () => {
+  server.close();
+  await cloud.close();
+});
+
+/** Resolves at the cloud client's next auth event of that name. */
+function nextAuthEvent(name: string): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = Hub.listen('auth', ({ payload }) => {
+      if (payload.event !== name) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+it('gives the sign-in up as NetworkError and ends the session its late success made', async () => {
+  const lateSuccess = nextAuthEvent('signedIn');
+  await expect(userDirectory.signIn(email, 'late-pass1')).rejects.toMatchObject({
+    code: 'NetworkError',
+  });
+  await lateSuccess;
+  // The late session is ended again at once.
+  let signedIn = true;
+  for (let tries = 0; signedIn && tries < 40; tries += 1) {
+    signedIn = await userDirectory.currentUser().then(
+      () => true,
+      () => false,
+    );
+    if (signedIn) await delay(25);
+  }
+  expect(signedIn).toBe(false);
+});
