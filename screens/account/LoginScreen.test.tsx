@@ -1,13 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import {
-  act,
-  fireEvent,
-  screen,
-  userEvent,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { LogOutContainer } from '../../app/navigation/LogOutStack';

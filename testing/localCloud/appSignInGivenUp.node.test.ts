@@ -47,26 +47,33 @@ afterAll(async () => {
   await cloud.close();
 });
 
-/** Resolves at the cloud client's next auth event of that name. */
-function nextAuthEvent(name: string): Promise<void> {
+/** Whether the cloud client reports the auth event of that name within the time given. */
+function authEvent(name: string, withinMs: number): Promise<boolean> {
   return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      stop();
+      resolve(false);
+    }, withinMs);
     const stop = Hub.listen('auth', ({ payload }) => {
       if (payload.event !== name) return;
+      clearTimeout(timer);
       stop();
-      resolve();
+      resolve(true);
     });
   });
 }
 
 it('gives the sign-in up as NetworkError and ends the session its late success made', async () => {
-  const lateSuccess = nextAuthEvent('signedIn');
+  const lateSuccess = authEvent('signedIn', 10_000);
+  const signedOutAgain = authEvent('signedOut', 15_000);
   await expect(userDirectory.signIn(email, 'late-pass1')).rejects.toMatchObject({
     code: 'NetworkError',
   });
-  await lateSuccess;
-  // The late session is ended again at once.
+  expect(await lateSuccess).toBe(true);
+  expect(await signedOutAgain).toBe(true);
+  // The cloud client clears the stored tokens just after it reports the sign-out.
   let signedIn = true;
-  for (let tries = 0; signedIn && tries < 40; tries += 1) {
+  for (let tries = 0; signedIn && tries < 200; tries += 1) {
     signedIn = await userDirectory.currentUser().then(
       () => true,
       () => false,
