@@ -1,9 +1,11 @@
 // The one configuration of the cloud client (user directory, GraphQL, named REST endpoints,
 // storage), made from CloudConfig before the first render.
 import { Amplify } from 'aws-amplify';
+import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import { parseAmplifyConfig } from 'aws-amplify/utils';
 
 import { callTimeout } from '../platform/callTimeout';
+import { tokenStorage } from '../platform/tokenStorage';
 import { CloudConfig, CloudEndpointOverrides, HttpConfig } from './settings';
 
 let configured = false;
@@ -21,6 +23,8 @@ export function configureCloudClient(): void {
     cognito.identityPoolEndpoint = CloudEndpointOverrides.identityPoolEndpoint;
   }
   Amplify.configure(resources);
+  // On the phones the tokens go to the secure store; the browser keeps its own storage.
+  if (tokenStorage) cognitoUserPoolsTokenProvider.setKeyValueStorage(tokenStorage);
   callTimeout.set(HttpConfig.timeoutMs);
 }
 
