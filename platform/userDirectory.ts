@@ -57,11 +57,14 @@ export interface UserDirectory {
   /** Resolves with the signed-in user's e-mail attribute. */
   signIn(username: string, password: string): Promise<{ email: string | undefined }>;
   currentUser(): Promise<SignedInUser>;
-  identityToken(): Promise<string>;
+  /** The current session's ID token; `forceRefresh` asks the pool for fresh tokens first. */
+  identityToken(options?: { forceRefresh?: boolean }): Promise<string>;
   requestPasswordReset(username: string): Promise<{ CodeDeliveryDetails: CodeDeliveryDetails }>;
   completePasswordReset(username: string, code: string, newPassword: string): Promise<void>;
   changePassword(currentPassword: string, newPassword: string): Promise<void>;
   globalSignOut(): Promise<void>;
+  /** Ends the session on this phone only, without asking the pool. */
+  signOut(): Promise<void>;
 }
 
 export function toUserDirectoryError(error: unknown): UserDirectoryError {
@@ -178,7 +181,7 @@ export const userDirectory: UserDirectory = {
       return { username: user.username, userId: user.userId };
     }),
 
-  identityToken: () =>
+  identityToken: (options) =>
     guarded(async () => {
       // Asking the local session first keeps a signed-out phone off the network.
       try {
@@ -186,7 +189,7 @@ export const userDirectory: UserDirectory = {
       } catch {
         throw new UserDirectoryError('NotAuthorizedException', 'Nobody is signed in.');
       }
-      const session = await fetchAuthSession();
+      const session = await fetchAuthSession({ forceRefresh: options?.forceRefresh === true });
       const token = session.tokens?.idToken?.toString();
       if (!token) throw new UserDirectoryError('NotAuthorizedException', 'Nobody is signed in.');
       return token;
@@ -211,5 +214,10 @@ export const userDirectory: UserDirectory = {
   globalSignOut: () =>
     guarded(async () => {
       await signOut({ global: true });
+    }),
+
+  signOut: () =>
+    guarded(async () => {
+      await signOut();
     }),
 };

@@ -15,6 +15,7 @@ import { LogOutStack } from './LogOutStack';
 import { PairingStack } from './PairingStack';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { ProfileStack } from './ProfileStack';
+import { SessionEndedSignOut } from './SessionEndedSignOut';
 import type { MainDrawerParamList } from './routes';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
@@ -24,6 +25,11 @@ export function MainDrawer() {
   return (
     <Drawer.Navigator
       initialRouteName="Home"
+      layout={({ state, navigation, children }) => (
+        <SessionEndedSignOut state={state} navigation={navigation}>
+          {children}
+        </SessionEndedSignOut>
+      )}
       drawerContent={(props) => <DrawerMenu {...props} />}
       screenOptions={{
         headerShown: false,

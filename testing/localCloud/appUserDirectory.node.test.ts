@@ -151,7 +151,8 @@ describe('the app user directory against the local user pool', () => {
     expect(held).toContain(tokens!.accessToken.toString());
 
     // The cloud client clears the stored tokens after its sign-out has resolved.
-    await signOut();
+    await userDirectory.signOut();
+    await expect(userDirectory.currentUser()).rejects.toHaveProperty('code');
     const stillHeld = () =>
       [...secureStoreEntries.values()].some((value) =>
         [tokens!.idToken!.toString(), tokens!.accessToken.toString()].includes(value),
