@@ -23,7 +23,7 @@ jest.mock('../device/HomeScreen', () => ({
 }));
 jest.mock('../../platform/userDirectory', () => ({
   ...jest.requireActual('../../platform/userDirectory'),
-  userDirectory: { signIn: jest.fn(), requestPasswordReset: jest.fn() },
+  userDirectory: { signIn: jest.fn(), requestPasswordReset: jest.fn(), signOut: jest.fn() },
 }));
 jest.mock('../../cloud/CloudApi', () => {
   const { CloudApi: actual } = jest.requireActual('../../cloud/CloudApi');
@@ -215,6 +215,16 @@ describe('signing in', () => {
     await expectIdleOnLogin(route);
     expect(screen.getByDisplayValue(EMAIL)).toBeOnTheScreen();
     expect(screen.getByDisplayValue(PASSWORD)).toBeOnTheScreen();
+  });
+
+  it('signs out again when the account cannot be read, so the store agrees with the form', async () => {
+    cloud.getUserByEmail.mockRejectedValue(new GraphqlFailure('connection', 'no answer'));
+    directory.signOut.mockResolvedValue(undefined);
+    const { store, route } = renderLogin();
+    await signIn();
+    await expectIdleOnLogin(route);
+    expect(directory.signOut).toHaveBeenCalledTimes(1);
+    expect(store.getState().auth).toMatchObject({ loggedIn: false, account: {} });
   });
 
   it('opens sign-up without parameters', () => {
