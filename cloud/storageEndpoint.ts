@@ -5,7 +5,7 @@
 import { UNSIGNED_PAYLOAD, presignUrl } from '@aws-amplify/core/internals/aws-client-utils';
 import { fetchAuthSession } from 'aws-amplify/auth';
 
-import type { FirmwareStorage } from './firmwareStorage';
+import type { FirmwareStorage } from './firmwareStorageTypes';
 import { httpRequest } from './http';
 
 export interface StorageEndpointSettings {

@@ -3,7 +3,7 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { LogOutContainer } from '../../app/navigation/LogOutStack';
+import { LogOutContainer } from '../../app/navigation/AccountNavigators';
 import { CloudApi } from '../../cloud/CloudApi';
 import type { MigrationResponse } from '../../cloud/DeviceLookupApi';
 import { GraphqlFailure } from '../../cloud/graphqlFailure';
