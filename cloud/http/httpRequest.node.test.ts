@@ -1,6 +1,7 @@
 import { TEST_HTTP_TIMEOUT_MS } from '../../testing/testDeployment';
 import { setupRecordingPeer } from '../../testing/restPeers';
 import {
+  CloudInputError,
   HttpBodyError,
   HttpConnectionError,
   HttpError,
@@ -176,6 +177,13 @@ describe('httpRequest bodies on the wire', () => {
     expect(request.text).toBe(`thing=${encoded}&version=latest`);
     expect(new URLSearchParams(request.text).get('thing')).toBe(value);
     expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=UTF-8');
+  });
+
+  it('refuses a form field with a broken character as bad input, sending nothing', async () => {
+    await expect(
+      httpRequest({ method: 'POST', url: ADDRESS, form: { thing: 'HT-\uDFFF' } }),
+    ).rejects.toBeInstanceOf(CloudInputError);
+    expect(peer.requests).toHaveLength(0);
   });
 
   it('sends no body and no Content-Type without one', async () => {

@@ -9,6 +9,7 @@ import {
   HttpRedirectError,
   HttpTimeoutError,
 } from './HttpError';
+import { uriComponent } from './pathSegment';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -52,7 +53,7 @@ function hasHeader(headers: Readonly<Record<string, string>>, name: string): boo
 // Written out here rather than by the platform's URLSearchParams, whose encodings differ between
 // phone and node: spaces become "+", the rest is escaped as encodeURIComponent escapes it.
 function formText(fields: Readonly<Record<string, string>>): string {
-  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+  const encode = (text: string) => uriComponent(text).replace(/%20/g, '+');
   return Object.entries(fields)
     .map(([name, value]) => encode(name) + '=' + encode(value))
     .join('&');

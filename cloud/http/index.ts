@@ -18,6 +18,6 @@ export {
   type ReplyBody,
 } from './httpRequest';
 export { CloudInputError } from './inputError';
-export { PathSegmentError, pathSegment } from './pathSegment';
+export { PathSegmentError, pathSegment, uriComponent } from './pathSegment';
 export { getFromNamedEndpoint } from './namedEndpoint';
 export { listBody, recordBody } from './replyShape';

@@ -21,3 +21,12 @@ export function pathSegment(text: string): string {
     throw new PathSegmentError('A text with a broken character');
   }
 }
+
+/** A text percent-encoded for an address or a form; one without a UTF-8 form is bad input. */
+export function uriComponent(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    throw new CloudInputError('A text with a broken character cannot go into an address');
+  }
+}
