@@ -2,8 +2,8 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goToRoute, type AnyNavigation } from '../app/navigation/navigationActions';
 import { AppStyles } from './AppStyles';
+import { goToRoute, type AnyNavigation } from './goToRoute';
 import { Icon } from './Icon';
 import { Text } from './Text';
 

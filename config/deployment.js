@@ -64,6 +64,9 @@ const BASE_ADDRESS_KEYS = [
   'REGISTRATION_SERVICE_URL',
 ];
 
+// The longest delay a timer keeps.
+const MAX_TIMER_MS = 2_147_483_647;
+
 class DeploymentError extends Error {
   /** @param {string} message */
   constructor(message) {
@@ -134,6 +137,13 @@ function parseDeployment(raw, source) {
       throw new DeploymentError(`${source}: the deployment setting ${key} must be a text`);
     }
     values[key] = value;
+  }
+  const timeout = values.HTTP_TIMEOUT_MS;
+  // A timer longer than this fires at once on every platform.
+  if (timeout !== undefined && (!/^[1-9][0-9]*$/.test(timeout) || Number(timeout) > MAX_TIMER_MS)) {
+    throw new DeploymentError(
+      `${source}: the deployment setting HTTP_TIMEOUT_MS must be a whole number of milliseconds from 1 to ${MAX_TIMER_MS}, not "${timeout}"`,
+    );
   }
   for (const key of BASE_ADDRESS_KEYS) {
     if (values[key]?.endsWith('/')) {
