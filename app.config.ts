@@ -13,7 +13,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './src/assets/images/app-icon.png',
     userInterfaceStyle: 'light',
-    ios: { bundleIdentifier: 'com.vellamor.app', supportsTablet: false },
+    ios: {
+      bundleIdentifier: 'com.vellamor.app',
+      supportsTablet: false,
+      // The pairing reads the Wi-Fi network's name, which iOS gives only with this entitlement.
+      entitlements: { 'com.apple.developer.networking.wifi-info': true },
+    },
     android: { package: 'com.vellamor.app' },
     web: { bundler: 'metro' },
     plugins: [

@@ -20,6 +20,7 @@ const nativeModules = [
   'expo-splash-screen',
   'expo-location',
   'expo-camera',
+  'expo-secure-store',
   'react-native-background-actions',
   'react-native-wifi-reborn',
   'react-native-get-random-values',

@@ -64,7 +64,9 @@ export interface ScreenOptions extends Omit<ProviderOptions, 'initialState'> {
   beneath?: string[];
   /** Hold the stack in a drawer whose menu says "Drawer open" or "Drawer closed". */
   drawer?: boolean;
-  /** Further routes of that drawer, beside the stack; each shows a placeholder with its name. */
+  /** The drawer route that holds the stack (with `drawer`). */
+  drawerRoute?: string;
+  /** Further drawer routes beside it, each a placeholder with its name (with `drawer`). */
   drawerRoutes?: string[];
 }
 
@@ -96,6 +98,7 @@ export function renderScreen(
     routes = [],
     beneath = [],
     drawer = false,
+    drawerRoute = DRAWER_ROUTE,
     drawerRoutes = [],
     ...options
   }: ScreenOptions = {},
@@ -121,17 +124,20 @@ export function renderScreen(
   const { Drawer } = drawerNavigator();
   return renderWithProviders(
     <Drawer.Navigator
+      initialRouteName={drawerRoute}
       drawerContent={() => <DrawerMenuStandIn />}
       screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'slide' }}
     >
-      <Drawer.Screen name={DRAWER_ROUTE} component={ScreenStack} />
-      {drawerRoutes.map((route) => (
-        <Drawer.Screen key={route} name={route} component={PlaceholderScreen} />
-      ))}
+      <Drawer.Screen name={drawerRoute} component={ScreenStack} />
+      {drawerRoutes
+        .filter((route) => route !== drawerRoute)
+        .map((route) => (
+          <Drawer.Screen key={route} name={route} component={PlaceholderScreen} />
+        ))}
     </Drawer.Navigator>,
     {
       ...options,
-      initialState: stackState && { routes: [{ name: DRAWER_ROUTE, state: stackState }] },
+      initialState: stackState && { routes: [{ name: drawerRoute, state: stackState }] },
     },
   );
 }

@@ -393,6 +393,20 @@ describe('DrawerMenu entries', () => {
     expect(drawerOpen(ref)).toBe(false);
   });
 
+  it.each([
+    ['My Account', 'MyAccount'],
+    ['Add A Device', 'Pairing'],
+  ])('closes on "%s", also over the screen it opens', async (label, route) => {
+    const { ref } = await renderDrawer(accountOf([heater('A1')]));
+    for (let time = 0; time < 2; time += 1) {
+      await openDrawer(ref);
+      fireEvent.press(within(screen.getByTestId('drawer-menu')).getByText(label));
+      await act(async () => undefined);
+      expect(focusedDrawerRoute(ref)?.name).toBe(route);
+      expect(drawerOpen(ref)).toBe(false);
+    }
+  });
+
   it('opens the forget screen with the view as its only parameters', async () => {
     const device = heater('B2');
     const { ref, store } = await renderDrawer(accountOf([heater('A1'), device]));

@@ -48,14 +48,14 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
     else navigation.navigate(target.route, { screen: target.screen, params: stored });
     navigation.closeDrawer();
   };
-  const openAllDevices = () => {
-    navigation.navigate('Home');
+  const openRoute = (route: 'Home' | 'MyAccount' | 'Pairing') => {
+    navigation.navigate(route);
     navigation.closeDrawer();
   };
 
   const buttons: FixedButton[] = [
-    { label: 'My Account', icon: 'user-circle', onPress: () => navigation.navigate('MyAccount') },
-    { label: 'Add A Device', icon: 'plus-circle', onPress: () => navigation.navigate('Pairing') },
+    { label: 'My Account', icon: 'user-circle', onPress: () => openRoute('MyAccount') },
+    { label: 'Add A Device', icon: 'plus-circle', onPress: () => openRoute('Pairing') },
     {
       label: 'Logout',
       icon: 'sign-out-alt',
@@ -76,7 +76,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
             (section.key === 'errors' && errorDot)
           }
           onToggle={() => toggle(section.key)}
-          onAllDevices={openAllDevices}
+          onAllDevices={() => openRoute('Home')}
           onEntry={(entry) => void openEntry(entry)}
         />
       ))}

@@ -46,6 +46,22 @@ jest.mock('../../screens/device/schedule/EditScheduleScreen', () => ({
 jest.mock('../../screens/device/schedule/VacationScheduleScreen', () => ({
   VacationScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
 }));
+// The pairing screens the tests act from, likewise.
+jest.mock('../../screens/pairing/PairingHomeScreen', () => ({
+  PairingHomeScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/pairing/DeviceConnectScreen', () => ({
+  DeviceConnectScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/pairing/ConfirmAPModeScreen', () => ({
+  ConfirmAPModeScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/pairing/FactoryResetScreen', () => ({
+  FactoryResetScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/pairing/CheckNetworkScreen', () => ({
+  CheckNetworkScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
 // Two monitoring screens serve as the stack the reset starts from; they have tests of their own.
 jest.mock('../../screens/device/monitoring/SendMonitoringRequestScreen', () => ({
   SendMonitoringRequestScreen: require('../../testing/navigationProbe').PlaceholderScreen,

@@ -6,7 +6,7 @@ import { promises as fsp } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
 
 import type * as CloudApiModule from '../../cloud/CloudApi';
-import type { HttpError } from '../../cloud/http';
+import type * as HttpModule from '../../cloud/http';
 import type * as PairingModule from '../../pairing/firmwarePackage';
 import type * as StorageModule from '../../cloud/firmwareStorage';
 import type * as UserDirectoryModule from '../../platform/userDirectory';
@@ -85,7 +85,7 @@ describe('an account of the older cloud', () => {
     });
     const unknown = (await CloudApi.validateAylaUser('stranger@vellamor.test').catch(
       (error: unknown) => error,
-    )) as HttpError;
+    )) as HttpModule.HttpError;
     expect(unknown.status).toBe(404);
   });
 
@@ -96,7 +96,7 @@ describe('an account of the older cloud', () => {
     });
     const wrong = (await CloudApi.migrateAylaUser(email, 'not-it-1').catch(
       (error: unknown) => error,
-    )) as HttpError;
+    )) as HttpModule.HttpError;
     expect(wrong.status).toBe(401);
 
     const moved = await CloudApi.migrateAylaUser(email, password);
@@ -184,6 +184,16 @@ describe('the public list and the firmware storage', () => {
     } finally {
       await files.dispose();
     }
+  });
+
+  it('refuses a key with a broken character as bad input, before signing anything', async () => {
+    const { firmwareStorage } = jest.requireActual<typeof StorageModule>(
+      '../../cloud/firmwareStorage',
+    );
+    const { CloudInputError } = jest.requireActual<typeof HttpModule>('../../cloud/http');
+    await expect(firmwareStorage.getDownloadUrl('vellamo-\uD800.tgz')).rejects.toBeInstanceOf(
+      CloudInputError,
+    );
   });
 
   it('refuses a download address whose signature was altered', async () => {

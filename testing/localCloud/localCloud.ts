@@ -24,6 +24,7 @@ import { type HeaterSimulator, createHeaterSimulator } from './heaterSimulator';
 import { type IdentityPool, createIdentityPool } from './identityPool';
 import { createMigrationApi } from './migrationApi';
 import { type LocalRoute, routeRequests } from './nodeHttp';
+import { type PairingGround, type PairingGroundOptions, startPairingGround } from './pairingGround';
 import { createObjectStorage } from './objectStorage';
 import { type PeerRoute, nodePeerHandler } from './peerHttp';
 import { stuckList, supportPage, welcomePage } from './publicFiles';
@@ -65,6 +66,7 @@ export const PATHS = {
   stuck: '/stuck',
   support: '/support',
   storage: '/s3',
+  phoneWifi: '/phone-wifi',
 } as const;
 
 export interface LocalCloudOptions {
@@ -89,6 +91,8 @@ export interface LocalCloudOptions {
     UserPoolOptions,
     'tokenLifetimeSeconds' | 'refreshTokenLifetimeSeconds' | 'limits'
   >;
+  /** A home network, a new module on its access point and the phone's Wi-Fi, for pairing. */
+  pairing?: boolean | Omit<PairingGroundOptions, 'records' | 'firmwareVersion' | 'log'>;
 }
 
 export interface LocalCloud {
@@ -115,6 +119,8 @@ export interface LocalCloud {
     productSerials: typeof DEMO_PRODUCT_SERIALS;
   };
   legacy: LegacyAccount;
+  /** With the `pairing` option: the home network, the new module and the phone's Wi-Fi. */
+  pairing?: PairingGround;
   /** Writes the deployment as a JSON file only the user can read. */
   writeDeployment(file: string): void;
   close(): Promise<void>;
@@ -151,7 +157,9 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       const started = Date.now();
       // The path as sent; the query (which may carry a signature) never reaches the log.
       const pathname = (request.url ?? '/').split('?')[0];
-      if (options.logRequests) {
+      // The browser build's Wi-Fi stand-in asks every second; those reads would drown the log.
+      const standInRead = request.method === 'GET' && pathname === PATHS.phoneWifi;
+      if (options.logRequests && !standInRead) {
         response.on('finish', () => {
           log(`${request.method} ${pathname} ${response.statusCode} ${Date.now() - started} ms`);
         });
@@ -229,8 +237,18 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
   };
   const migrationDelayMs = options.migrationDelayMs ?? 15_000;
 
+  const pairing = options.pairing
+    ? await startPairingGround({
+        ...(typeof options.pairing === 'object' ? options.pairing : {}),
+        records,
+        firmwareVersion: Number(newestFirmwareVersion()),
+        log,
+      })
+    : undefined;
+
   const deployment: DeploymentValues = {
     ...localDevelopmentDeployment(origin),
+    ...(pairing ? { MODULE_HTTP_PORT: String(pairing.module.port) } : {}),
     AWS_COGNITO_IDENTITY_POOL_ID: identityPoolId,
     AWS_USER_POOLS_ID: poolId,
     AWS_USER_POOLS_WEB_CLIENT_ID: clientId,
@@ -284,6 +302,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
         objects: firmwareObjects(),
       }),
     },
+    ...(pairing ? [{ prefix: PATHS.phoneWifi, handler: pairing.handle }] : []),
     { prefix: '/', handler: welcomePage },
   ];
 
@@ -307,6 +326,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       spareHeater,
     },
     legacy,
+    pairing,
     writeDeployment(file) {
       fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
       fs.writeFileSync(file, `${JSON.stringify(deployment, null, 2)}\n`, { mode: 0o600 });
@@ -314,6 +334,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     },
     async close() {
       heaters.stop();
+      await pairing?.close();
       for (const timer of timers) clearTimeout(timer);
       await liveUpdates.close();
       await listener.close();

@@ -99,11 +99,79 @@ export function heaterReadings(now: number, setTemperature: number): Record<stri
   };
 }
 
-/** The four records that make a heater known to the cloud and online. */
-export function seedHeater(records: CloudRecords, heater: HeaterSeed, now: number): void {
+/** What a heater's module is to the cloud, apart from the owner's record of the heater. */
+export type ThingSeed = Omit<
+  HeaterSeed,
+  'userId' | 'deviceName' | 'street' | 'city' | 'state' | 'zip'
+>;
+
+/** The three records a module makes once it reports: its readings, its shadow, its connection. */
+export function heaterThingRecords(heater: ThingSeed, now: number) {
   const setTemperature = heater.setTemperature ?? 120;
   const timezone = heater.timezone ?? PACIFIC;
   const firmware = heater.firmware ?? MODULE_FIRMWARE_VERSION;
+  return {
+    info: {
+      serial_id: heater.serial,
+      ayla_dsn: heater.dsn,
+      name: heater.thingName,
+      domestic_combustion: 'false',
+      wifi_ssid: 'HomeNetwork',
+      wifi_channel_frequency: '2437',
+      local_ip: '192.168.1.41',
+      public_ip: '203.0.113.17',
+      recirculation_temperature: heater.recirculationCapable ? '105' : null,
+      recirculation_duration: heater.recirculationCapable ? '15' : null,
+      firmware_version: '3.2.1',
+      hardware_version: 'B',
+      module_firmware_version: firmware,
+      error_code: '0',
+      warning_code: '0',
+      recirculation_capable: String(heater.recirculationCapable),
+      model: heater.model,
+      ...heaterReadings(now, setTemperature),
+    },
+    shadow: {
+      heater_serial_number: heater.serial,
+      ayla_dsn: heater.dsn,
+      dsn: heater.dsn,
+      model: heater.model,
+      ostrel_registered: true,
+      do_maintenance_retrieval: false,
+      set_priority_status: false,
+      set_recirculation_enabled: false,
+      set_domestic_temperature: setTemperature,
+      set_operation_enabled: true,
+      schedule_holiday: false,
+      schedule_enabled: heater.recirculationCapable,
+      timezone,
+      priority_status: false,
+      recirculation_enabled: false,
+      recirculation_duration: 15,
+      lock_enabled: false,
+      operation_enabled: true,
+      module_firmware_version: firmware,
+      recirculation_not_configured: !heater.recirculationCapable,
+      maximum_domestic_temperature: 140,
+      minimum_domestic_temperature: 98,
+    },
+    activity: {
+      clientId: heater.thingName,
+      serial_id: heater.serial,
+      timestamp: String(now),
+      eventType: heater.connected === false ? 'disconnected' : 'connected',
+      clientInitiatedDisconnect: false,
+      disconnectReason: heater.connected === false ? 'MQTT_KEEP_ALIVE_TIMEOUT' : null,
+      sessionIdentifier: `session-${heater.serial.toLowerCase()}`,
+      principalIdentifier: heater.thingName,
+      ipAddress: '203.0.113.17',
+      versionNumber: 1,
+    },
+  };
+}
+
+/** The four records that make a heater known to the cloud and online. */
+export function seedHeater(records: CloudRecords, heater: HeaterSeed, now: number): void {
   records.seed('Device', {
     id: heater.serial,
     thing_name: heater.thingName,
@@ -114,66 +182,14 @@ export function seedHeater(records: CloudRecords, heater: HeaterSeed, now: numbe
     zip: heater.zip ?? null,
     country: heater.street ? 'US' : null,
     address: heater.street ?? null,
-    firmware,
+    firmware: heater.firmware ?? MODULE_FIRMWARE_VERSION,
     dsn: heater.dsn,
     user_uuid: heater.userId,
   });
-  records.seed('DeviceInfo', {
-    serial_id: heater.serial,
-    ayla_dsn: heater.dsn,
-    name: heater.thingName,
-    domestic_combustion: 'false',
-    wifi_ssid: 'HomeNetwork',
-    wifi_channel_frequency: '2437',
-    local_ip: '192.168.1.41',
-    public_ip: '203.0.113.17',
-    recirculation_temperature: heater.recirculationCapable ? '105' : null,
-    recirculation_duration: heater.recirculationCapable ? '15' : null,
-    firmware_version: '3.2.1',
-    hardware_version: 'B',
-    module_firmware_version: firmware,
-    error_code: '0',
-    warning_code: '0',
-    recirculation_capable: String(heater.recirculationCapable),
-    model: heater.model,
-    ...heaterReadings(now, setTemperature),
-  });
-  records.seed('DeviceShadow', {
-    heater_serial_number: heater.serial,
-    ayla_dsn: heater.dsn,
-    dsn: heater.dsn,
-    model: heater.model,
-    ostrel_registered: true,
-    do_maintenance_retrieval: false,
-    set_priority_status: false,
-    set_recirculation_enabled: false,
-    set_domestic_temperature: setTemperature,
-    set_operation_enabled: true,
-    schedule_holiday: false,
-    schedule_enabled: heater.recirculationCapable,
-    timezone,
-    priority_status: false,
-    recirculation_enabled: false,
-    recirculation_duration: 15,
-    lock_enabled: false,
-    operation_enabled: true,
-    module_firmware_version: firmware,
-    recirculation_not_configured: !heater.recirculationCapable,
-    maximum_domestic_temperature: 140,
-    minimum_domestic_temperature: 98,
-  });
-  records.seed('DeviceActivity', {
-    clientId: heater.thingName,
-    serial_id: heater.serial,
-    timestamp: String(now),
-    eventType: heater.connected === false ? 'disconnected' : 'connected',
-    clientInitiatedDisconnect: false,
-    disconnectReason: heater.connected === false ? 'MQTT_KEEP_ALIVE_TIMEOUT' : null,
-    sessionIdentifier: `session-${heater.serial.toLowerCase()}`,
-    principalIdentifier: heater.thingName,
-    ipAddress: '203.0.113.17',
-    versionNumber: 1,
-  });
+  const thing = heaterThingRecords(heater, now);
+  records.seed('DeviceInfo', thing.info);
+  records.seed('DeviceShadow', thing.shadow);
+  records.seed('DeviceActivity', thing.activity);
 }
 
 export interface DemoAccount {

@@ -15,32 +15,35 @@ const records = (road) => road.cloud.graphql.records;
 const spareSerial = (road) => road.cloud.demo.spareHeater.serial;
 const spareRecord = (road) => records(road).get('Device', spareSerial(road));
 
+/** Whether a drawer menu lies wholly on the page, its opening slide over. */
+const drawerOpen = (page) =>
+  page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="drawer-menu"]')].some((menu) => {
+          const box = menu.getBoundingClientRect();
+          return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth + 0.5;
+        }),
+      undefined,
+      { timeout: 2_000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+
 async function openDrawer(road) {
   const { page } = road;
-  await visible(page.getByRole('button', { name: 'Menu', exact: true }))
-    .last()
-    .click();
-  await visible(page.getByTestId('drawer-menu')).last().waitFor();
-}
-
-/**
- * The menu's "My Account" leaves the drawer open over the account (the drawer's own doing):
- * the owner taps the screen beside it, which closes it.
- */
-async function closeDrawerIfOpen(road) {
-  const { page } = road;
-  const box = await visible(page.getByTestId('drawer-menu')).last().boundingBox();
-  const width = page.viewportSize()?.width ?? 0;
-  // A closed drawer waits beside the page, out of sight.
-  if (!box || box.x >= width - 1) return;
-  await page.mouse.click(15, 600);
-  await page.waitForFunction(
-    (edge) =>
-      [...document.querySelectorAll('[data-testid="drawer-menu"]')]
-        .map((menu) => menu.getBoundingClientRect())
-        .every((box) => box.width === 0 || box.left >= edge - 1),
-    width,
-  );
+  const menu = visible(page.getByRole('button', { name: 'Menu', exact: true })).last();
+  // A screen deep in a stack shows only its way back, which on some screens is the menu itself.
+  for (let back = 0; back < 3 && !(await menu.isVisible()); back += 1) {
+    await visible(page.getByRole('button', { name: 'Back', exact: true }))
+      .last()
+      .click();
+    if (await drawerOpen(page)) return;
+  }
+  await menu.click();
+  if (!(await drawerOpen(page))) throw new Error('the drawer did not open');
 }
 
 function drawerMenu(page) {
@@ -69,17 +72,13 @@ async function goHome(road) {
   await road.page.locator(HOME).filter({ visible: true }).first().waitFor();
 }
 
-/**
- * One of the unit information's edit screens of the heater, by the order of its "Edit" buttons
- * (Wi-Fi, name, time zone, location).
- */
-async function openHeaterSetting(road, heaterEntry, route, editIndex) {
+/** One of the unit information's edit screens of the heater, by its "Edit" button's label. */
+async function openHeaterSetting(road, heaterEntry, route, editLabel) {
   const { page } = road;
   await openFromMenu(road, 'vellamor Info', heaterEntry);
-  const info = shown(page, 'screen-Info');
-  await visible(info.getByRole('button', { name: 'Edit', exact: true }))
-    .nth(editIndex)
-    .click();
+  // Earlier heaters' information may still stand, covered, in other drawer routes.
+  const info = visible(page.getByTestId('screen-Info')).filter({ hasText: heaterEntry }).last();
+  await info.getByRole('button', { name: editLabel, exact: true }).click();
   await shown(page, `screen-${route}`).waitFor();
 }
 
@@ -102,7 +101,6 @@ export async function accountAddressKept(road) {
   const { page, cloud } = road;
   await openDrawer(road);
   await drawerMenu(page).getByText('My Account', { exact: true }).click();
-  await closeDrawerIfOpen(road);
   const account = shown(page, 'screen-MyAccount');
   await account.getByText('Portland, OR', { exact: true }).waitFor();
   await road.shot('my-account');
@@ -138,7 +136,7 @@ export async function accountAddressKept(road) {
 export async function heaterRenamed(road) {
   const { page } = road;
   const before = String(spareRecord(road)?.device_name ?? '').toUpperCase();
-  await openHeaterSetting(road, before, 'EditHeater', 1);
+  await openHeaterSetting(road, before, 'EditHeater', 'Edit Name');
   const form = shown(page, 'screen-EditHeater');
   const name = form.getByLabel('Heater Name:', { exact: true });
   await name.fill('');
@@ -157,7 +155,7 @@ export async function heaterRenamed(road) {
 /** The spare heater set to Mountain time: the cloud's desired state carries its text. */
 export async function heaterTimezoneMountain(road) {
   const { page } = road;
-  await openHeaterSetting(road, SPARE_NEW_NAME.toUpperCase(), 'EditTimezone', 2);
+  await openHeaterSetting(road, SPARE_NEW_NAME.toUpperCase(), 'EditTimezone', 'Edit Time Zone');
   const zones = shown(page, 'screen-EditTimezone');
   await zones.getByRole('radio', { name: 'Pacific', exact: true }).waitFor();
   await zones.getByRole('radio', { name: 'Mountain', exact: true }).click();
