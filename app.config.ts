@@ -30,6 +30,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       [
+        'expo-camera',
+        {
+          cameraPermission:
+            'Vellamor uses the camera to scan the serial number of your water heater',
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
+      [
         'expo-splash-screen',
         { image: './src/assets/images/splash.png', imageWidth: 200, backgroundColor: '#ffffff' },
       ],

@@ -420,6 +420,28 @@ export const pictures = {
       return null;
     },
   ],
+  // The monitoring invitation: the heater, a dotted line, and the dealer with a green check.
+  'monitor_slide.png': [
+    900,
+    400,
+    (x, y) => {
+      const ux = x * 2.25;
+      if (ux < 0.9) return heater((ux - 0.05) / 0.8, (y - 0.1) / 0.8, BLUE, RED);
+      if (Math.abs(y - 0.5) < 0.015 && ux > 0.92 && ux < 1.38 && Math.floor(ux * 30) % 2 === 0) {
+        return SLATE;
+      }
+      if (ux >= 1.4) {
+        const px = (ux - 1.4) / 0.8;
+        const py = (y - 0.1) / 0.8;
+        if (inDisc(px, py, 0.78, 0.74, 0.17)) {
+          return checkMark((px - 0.61) / 0.34, (py - 0.57) / 0.34) ? WHITE : GREEN;
+        }
+        if (inDisc(px, py, 0.5, 0.3, 0.17)) return SLATE;
+        if (py > 0.52 && py < 0.95 && inDisc(px, py, 0.5, 0.95, 0.36)) return SLATE;
+      }
+      return null;
+    },
+  ],
 };
 
 // Pictures of the pairing screens ------------------------------------------------------------

@@ -118,7 +118,7 @@ export function renderScreen(
     ? { routes: [...beneath.map((route) => ({ name: route })), { name, params }] }
     : undefined;
 
-  if (!drawer) {
+  if (!drawer && drawerRoutes.length === 0) {
     return renderWithProviders(<ScreenStack />, { ...options, initialState: stackState });
   }
   const { Drawer } = drawerNavigator();

@@ -5,6 +5,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DeviceScreen } from '../../screens/device/DeviceScreen';
 import { DeviceErrorsScreen } from '../../screens/device/errors/DeviceErrorsScreen';
 import { InfoScreen } from '../../screens/device/info/InfoScreen';
+import { MonitoringConfirmScreen } from '../../screens/device/monitoring/MonitoringConfirmScreen';
+import { MonitoringSignUpScreen } from '../../screens/device/monitoring/MonitoringSignUpScreen';
+import {
+  MonitoringRequestScreen,
+  MonitoringRespondScreen,
+  MonitoringScreen,
+} from '../../screens/device/monitoring/MonitoringStatusScreens';
+import { MonitoringSuccessScreen } from '../../screens/device/monitoring/MonitoringSuccessScreen';
+import { RequestSentScreen } from '../../screens/device/monitoring/RequestSentScreen';
+import { SendMonitoringRequestScreen } from '../../screens/device/monitoring/SendMonitoringRequestScreen';
+import { ProductHomeScreen } from '../../screens/device/registration/ProductHomeScreen';
+import { ProductInfoScreen } from '../../screens/device/registration/ProductInfoScreen';
+import { ProductLocationScreen } from '../../screens/device/registration/ProductLocationScreen';
+import { ProductTypeScreen } from '../../screens/device/registration/ProductTypeScreen';
+import { RegistrationSuccessScreen } from '../../screens/device/registration/RegistrationSuccessScreen';
 import { EditScheduleScreen } from '../../screens/device/schedule/EditScheduleScreen';
 import { NewScheduleScreen } from '../../screens/device/schedule/NewScheduleScreen';
 import { ScheduleScreen } from '../../screens/device/schedule/ScheduleScreen';
@@ -14,7 +29,6 @@ import { EditLocationScreen } from '../../screens/device/settings/EditLocationSc
 import { EditTimezoneScreen } from '../../screens/device/settings/EditTimezoneScreen';
 import { StatusScreen } from '../../screens/device/status/StatusScreen';
 import { DeviceTabBar } from './DeviceTabBar';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
   DealerMonitoringStackParamList,
   DeviceInfoStackParamList,
@@ -66,11 +80,11 @@ const Registration = createNativeStackNavigator<RegistrationStackParamList>();
 export function RegistrationStack() {
   return (
     <Registration.Navigator initialRouteName="ProductHome" screenOptions={noHeader}>
-      <Registration.Screen name="ProductHome" component={PlaceholderScreen} />
-      <Registration.Screen name="ProductInfo" component={PlaceholderScreen} />
-      <Registration.Screen name="ProductLocation" component={PlaceholderScreen} />
-      <Registration.Screen name="ProductType" component={PlaceholderScreen} />
-      <Registration.Screen name="RegistrationSuccess" component={PlaceholderScreen} />
+      <Registration.Screen name="ProductHome" component={ProductHomeScreen} />
+      <Registration.Screen name="ProductInfo" component={ProductInfoScreen} />
+      <Registration.Screen name="ProductLocation" component={ProductLocationScreen} />
+      <Registration.Screen name="ProductType" component={ProductTypeScreen} />
+      <Registration.Screen name="RegistrationSuccess" component={RegistrationSuccessScreen} />
     </Registration.Navigator>
   );
 }
@@ -79,14 +93,14 @@ const Monitoring = createNativeStackNavigator<DealerMonitoringStackParamList>();
 export function DealerMonitoringStack() {
   return (
     <Monitoring.Navigator initialRouteName="SignUp" screenOptions={noHeader}>
-      <Monitoring.Screen name="SignUp" component={PlaceholderScreen} />
-      <Monitoring.Screen name="Confirm" component={PlaceholderScreen} />
-      <Monitoring.Screen name="Request" component={PlaceholderScreen} />
-      <Monitoring.Screen name="RequestSent" component={PlaceholderScreen} />
-      <Monitoring.Screen name="Monitoring" component={PlaceholderScreen} />
-      <Monitoring.Screen name="MonitoringRequest" component={PlaceholderScreen} />
-      <Monitoring.Screen name="MonitoringRespond" component={PlaceholderScreen} />
-      <Monitoring.Screen name="Success" component={PlaceholderScreen} />
+      <Monitoring.Screen name="SignUp" component={MonitoringSignUpScreen} />
+      <Monitoring.Screen name="Confirm" component={MonitoringConfirmScreen} />
+      <Monitoring.Screen name="Request" component={SendMonitoringRequestScreen} />
+      <Monitoring.Screen name="RequestSent" component={RequestSentScreen} />
+      <Monitoring.Screen name="Monitoring" component={MonitoringScreen} />
+      <Monitoring.Screen name="MonitoringRequest" component={MonitoringRequestScreen} />
+      <Monitoring.Screen name="MonitoringRespond" component={MonitoringRespondScreen} />
+      <Monitoring.Screen name="Success" component={MonitoringSuccessScreen} />
     </Monitoring.Navigator>
   );
 }

@@ -62,6 +62,13 @@ jest.mock('../../screens/pairing/FactoryResetScreen', () => ({
 jest.mock('../../screens/pairing/CheckNetworkScreen', () => ({
   CheckNetworkScreen: require('../../testing/navigationProbe').PlaceholderScreen,
 }));
+// Two monitoring screens serve as the stack the reset starts from; they have tests of their own.
+jest.mock('../../screens/device/monitoring/SendMonitoringRequestScreen', () => ({
+  SendMonitoringRequestScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/monitoring/RequestSentScreen', () => ({
+  RequestSentScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
 jest.mock('../../platform/analytics', () => require('../../testing/fakes/analytics'));
 jest.mock('../../platform/userDirectory', () => ({
   userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn(async () => undefined) },

@@ -2,6 +2,7 @@
 // device view, so the parameters that arrive with a nested target are handed on, never read.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { OstrelUser } from '../../cloud/records';
 import type { ReadSchedule } from '../../cloud/scheduleText';
 import type { CodeDelivery } from '../../store/types';
 
@@ -76,15 +77,22 @@ export type RegistrationStackParamList = {
   RegistrationSuccess: undefined;
 };
 
+/** The dealer a monitoring request goes to, handed from screen to screen. */
+export type DealerParams = OstrelUser;
+
+/** The owner's answer to a dealer's request. */
+export type MonitoringAnswer = 'Accepted' | 'Declined';
+
 export type DealerMonitoringStackParamList = {
   SignUp: HandedOnParams;
-  Confirm: HandedOnParams;
-  Request: HandedOnParams;
-  RequestSent: HandedOnParams;
+  Confirm: DealerParams;
+  Request: DealerParams;
+  /** Empty when monitoring was ended or withdrawn without a dealer in view. */
+  RequestSent: DealerParams | undefined;
   Monitoring: HandedOnParams;
   MonitoringRequest: HandedOnParams;
   MonitoringRespond: HandedOnParams;
-  Success: HandedOnParams;
+  Success: { answer: MonitoringAnswer };
 };
 
 export type DeviceInfoStackParamList = { info: HandedOnParams };

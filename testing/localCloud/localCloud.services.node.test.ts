@@ -143,6 +143,15 @@ describe('the product registration service', () => {
     ]);
   });
 
+  it('knows the first of the demo serials and not the second', async () => {
+    const { valid, invalid } = session.cloud.demo.productSerials;
+    await expect(CloudApi.serialNumberValidation(valid)).resolves.toMatchObject({ valid: true });
+    await expect(CloudApi.serialNumberValidation(invalid)).resolves.toMatchObject({
+      valid: false,
+      message: 'The serial number was not found. Check the label on the heater and try again.',
+    });
+  });
+
   it('refuses a request without its token', async () => {
     const reply = await fetch(
       `${session.cloud.deployment.REGISTRATION_SERVICE_URL}/api/v1/product/check-serial/VX199A2403000777`,

@@ -34,8 +34,10 @@ import {
   LEGACY_HEATERS,
   type LegacyAccount,
   STUCK_DSNS,
+  DEMO_PRODUCT_SERIALS,
   type HeaterSeed,
   type SeededHeaters,
+  seedDealerRequest,
   seedDemoAccount,
   seedSpareHeater,
   seedErrorCodes,
@@ -113,6 +115,8 @@ export interface LocalCloud {
     heaters: SeededHeaters;
     /** The third heater, the one a forget may take away. */
     spareHeater: HeaterSeed;
+    /** A serial the registration service takes, and one it does not know. */
+    productSerials: typeof DEMO_PRODUCT_SERIALS;
   };
   legacy: LegacyAccount;
   /** With the `pairing` option: the home network, the new module and the phone's Wi-Fi. */
@@ -222,6 +226,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     { email: DEMO_EMAIL, password: demoPassword, userId: demoUser.sub },
     APP_VERSION,
   );
+  seedDealerRequest(records, demoHeaters.recirculating);
   const spareHeater = seedSpareHeater(records, demoUser.sub);
   const legacy: LegacyAccount = {
     email: LEGACY_EMAIL,
@@ -317,6 +322,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       password: demoPassword,
       userId: demoUser.sub,
       heaters: demoHeaters,
+      productSerials: DEMO_PRODUCT_SERIALS,
       spareHeater,
     },
     legacy,

@@ -1,8 +1,9 @@
 // What the local cloud holds when it starts: the error-code catalogue, a demo account with two
-// heaters (one set up for recirculation on demand, one with an active error), a dealer, and an
-// account of the older cloud that the sign-in can move. The records follow the service's
-// equalities: a heater's records all carry its module's serial, and its thing name is its info's
-// `name`, its activity's `clientId` and its `thing_name`.
+// heaters (one set up for recirculation on demand, one with an active error), a dealer to find,
+// a second dealer whose request to monitor a heater waits for the owner's answer, and an account
+// of the older cloud that the sign-in can move. The records follow the service's equalities: a
+// heater's records all carry its module's serial, and its thing name is its info's `name`, its
+// activity's `clientId` and its `thing_name`.
 import type { CloudRecords } from './graphql/cloudRecords';
 
 const PACIFIC = 'PST8PDT,M3.2.0,M11.1.0';
@@ -279,6 +280,8 @@ export function seedDemoAccount(
       name: 'Harbor Heating',
       company: DEALER.company,
       phone: '5035550100',
+      street: '480 Front Avenue',
+      zip: '97209',
       city: 'Portland',
       state: 'OR',
       country: 'US',
@@ -310,16 +313,6 @@ export function seedDemoAccount(
     recirculation_type: 'dedicated_return',
     install_datetime: '2024-03-18',
     registration_type: 'consumer',
-  });
-  records.seed('DealerMonitoring', {
-    serial_id: recirculating.serial,
-    dealer_uuid: DEALER.id,
-    user_uuid: account.userId,
-    request_state: 'Accepted',
-  });
-  records.store.put('Device', {
-    ...records.get('Device', recirculating.serial),
-    dealer_uuid: DEALER.id,
   });
 
   const errorAt = (daysAgo: number) => new Date(now - daysAgo * DAY_MS).toISOString();
@@ -394,6 +387,50 @@ export function seedSpareHeater(
   seedHeater(records, spare, now);
   return spare;
 }
+
+// Dealer monitoring ----------------------------------------------------------------------------
+
+/** The dealer who asks to monitor a demo heater; the owner's answer is still to come. */
+export const REQUESTING_DEALER = {
+  id: 'dealer-0002-cascade-comfort',
+  company: 'Cascade Comfort Services',
+  email: 'hello@cascade-comfort.test',
+};
+
+/**
+ * A dealer's request to monitor the heater, waiting for the owner's answer. The other demo
+ * heater has no request, so the owner can send one to the dealer of the demo account's search.
+ */
+export function seedDealerRequest(records: CloudRecords, heater: HeaterSeed): void {
+  records.seed(
+    'OstrelUser',
+    user(REQUESTING_DEALER.id, REQUESTING_DEALER.email, {
+      name: 'Cascade Comfort',
+      company: REQUESTING_DEALER.company,
+      phone: '5415550177',
+      street: '77 Mill Street',
+      city: 'Bend',
+      state: 'OR',
+      zip: '97701',
+      country: 'US',
+      roles: ['Dealer'],
+    }),
+  );
+  records.seed('DealerMonitoring', {
+    serial_id: heater.serial,
+    dealer_uuid: REQUESTING_DEALER.id,
+    user_uuid: heater.userId,
+    request_state: 'DealerSent',
+  });
+}
+
+// Product registration -----------------------------------------------------------------------
+
+/** Serials to try the registration with: the service knows the first and not the second. */
+export const DEMO_PRODUCT_SERIALS = {
+  valid: 'VX160B2411000457',
+  invalid: 'VX999Z0000000000',
+} as const;
 
 export function seedErrorCodes(records: CloudRecords): void {
   for (const entry of ERROR_CODES) records.seed('ErrorCodes', { ...entry, error_code: entry.id });

@@ -6,11 +6,17 @@ import {
   spareHeaterForgotten,
 } from './accountSettings.mjs';
 import { liveEndpointReachable, liveRecirculation } from './dashboard.mjs';
+import {
+  acceptDealerRequest,
+  monitoringRequestPending,
+  sendMonitoringRequest,
+} from './dealerMonitoring.mjs';
 import { drawerChoosesHeater, drawerErrorDot } from './drawer.mjs';
 import { errorHistory, infoPowerAndFirmware, statusReadings } from './heaterServices.mjs';
 import { heatersOnline } from './homeList.mjs';
 import { gaugeBubbleOnNarrowScreen } from './narrowScreen.mjs';
 import { locationRefusalLoggedOnce, noPhoneOnlyAttributes } from './pageHygiene.mjs';
+import { invalidSerialRefused, registerHeater } from './productRegistration.mjs';
 import {
   createSchedule,
   deleteSchedule,
@@ -40,6 +46,11 @@ export const mainRoad = [
   statusReadings,
   infoPowerAndFirmware,
   errorHistory,
+  invalidSerialRefused,
+  registerHeater,
+  sendMonitoringRequest,
+  monitoringRequestPending,
+  acceptDealerRequest,
   // Before any later sign-out: these look back over the one sign-in so far.
   noPhoneOnlyAttributes,
   locationRefusalLoggedOnce,
