@@ -21,7 +21,7 @@ import {
   settle,
   showScreen,
   viewOf,
-} from './testKit';
+} from '../../../testing/scheduleKit';
 
 jest.mock('../../../cloud/CloudApi', () => {
   const { CloudApi: actual } = jest.requireActual('../../../cloud/CloudApi');

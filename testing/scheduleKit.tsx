@@ -7,14 +7,14 @@ import { getOperationAST, parse } from 'graphql';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
-import type { Device, DeviceSchedule, DeviceView } from '../../../cloud/records';
+import type { Device, DeviceSchedule, DeviceView } from '../cloud/records';
 import {
   subscriptionClient,
   type PushedMessage,
   type SubscriptionHandle,
-} from '../../../cloud/subscriptions';
-import { createAppStore, deviceActions, type AppStoreType } from '../../../store';
-import { renderScreen } from '../../../testing/render';
+} from '../cloud/subscriptions';
+import { createAppStore, deviceActions, type AppStoreType } from '../store';
+import { renderScreen } from './render';
 
 export const SERIAL = 'VLM10A4C2E91';
 export const THING = 'vlm-VLM10A4C2E91';
