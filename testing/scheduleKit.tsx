@@ -3,17 +3,13 @@
 // a stack of their own.
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { getOperationAST, parse } from 'graphql';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
 import type { Device, DeviceSchedule, DeviceView } from '../cloud/records';
-import {
-  subscriptionClient,
-  type PushedMessage,
-  type SubscriptionHandle,
-} from '../cloud/subscriptions';
+import { subscriptionClient } from '../cloud/subscriptions';
 import { createAppStore, deviceActions, type AppStoreType } from '../store';
+import { fakeSubscriptions } from './fakeSubscriptions';
 import { renderScreen } from './render';
 
 export const SERIAL = 'VLM10A4C2E91';
@@ -60,53 +56,9 @@ export const viewOf = (device: Device, name = 'MAIN HOUSE'): DeviceView => ({ de
 
 // Live subscriptions ---------------------------------------------------------------------------
 
-export interface OpenedShadow {
-  variables: Readonly<Record<string, string>>;
-  closed: boolean;
-  push(record: unknown): void;
-  fail(): void;
-}
-
-/** Stands in for the schedule screen's live client; what the screen opens is kept in order. */
-export function fakeScheduleSubscriptions() {
-  const opened: OpenedShadow[] = [];
-  const handles = new Map<SubscriptionHandle, OpenedShadow>();
-  jest
-    .spyOn(subscriptionClient.schedules, 'subscribe')
-    .mockImplementation((document, variables, onRecord, onFailure) => {
-      const operation = getOperationAST(parse(document))?.name?.value;
-      if (operation !== 'OnUpdateDeviceShadow') throw new Error(`unexpected ${operation}`);
-      const handle = Object.freeze({}) as SubscriptionHandle;
-      const entry: OpenedShadow = {
-        variables,
-        closed: false,
-        push: (record) => {
-          // The client delivers nothing after close: a push to a closed one shows a leak.
-          if (entry.closed) throw new Error('pushed after close');
-          act(() => onRecord({ data: { onUpdateDeviceShadow: record } } as PushedMessage<never>));
-        },
-        fail: () => act(() => onFailure(new Error('connection lost') as never)),
-      };
-      opened.push(entry);
-      handles.set(handle, entry);
-      return handle;
-    });
-  jest.spyOn(subscriptionClient.schedules, 'close').mockImplementation((handle) => {
-    const entry = handle ? handles.get(handle) : undefined;
-    if (entry) entry.closed = true;
-  });
-  return {
-    opened,
-    open: () => opened.filter((entry) => !entry.closed),
-    /** The one subscription open now. */
-    current: () => {
-      const open = opened.filter((entry) => !entry.closed);
-      if (open.length !== 1)
-        throw new Error(`expected one open subscription, found ${open.length}`);
-      return open[0];
-    },
-  };
-}
+/** Stands in for the schedule screen's live client, which opens only the heater's shadow. */
+export const fakeScheduleSubscriptions = () =>
+  fakeSubscriptions(subscriptionClient.schedules, { operations: ['OnUpdateDeviceShadow'] });
 
 // Rendering ------------------------------------------------------------------------------------
 

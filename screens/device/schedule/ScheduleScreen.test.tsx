@@ -175,7 +175,7 @@ describe('moving on', () => {
 
   it('subscribes to the heater’s shadow while shown, and again when shown again', async () => {
     const { navigationRef } = await show();
-    expect(live.current().variables).toEqual({ heater_serial_number: SERIAL });
+    expect(live.only().variables).toEqual({ heater_serial_number: SERIAL });
 
     act(() => navigationRef.navigate('Other'));
     await settle();
@@ -184,7 +184,7 @@ describe('moving on', () => {
     act(() => navigationRef.goBack());
     await settle();
     expect(live.opened).toHaveLength(2);
-    expect(live.current().variables).toEqual({ heater_serial_number: SERIAL });
+    expect(live.only().variables).toEqual({ heater_serial_number: SERIAL });
     expect(cloud.getViewDevice).toHaveBeenCalledTimes(2);
   });
 });
@@ -347,18 +347,18 @@ describe('vacation mode', () => {
     cloud.disableVacationMode.mockReturnValueOnce(call.promise);
     await show();
 
-    live.current().push({ heater_serial_number: 'ANOTHER', schedule_holiday: true });
+    live.only().push({ heater_serial_number: 'ANOTHER', schedule_holiday: true });
     expect(vacationButton()).toHaveTextContent('Turn Vacation Mode On');
 
-    live.current().push({ heater_serial_number: SERIAL, schedule_holiday: true });
+    live.only().push({ heater_serial_number: SERIAL, schedule_holiday: true });
     expect(vacationButton()).toHaveTextContent('Turn Vacation Mode Off');
 
     // A push also lifts the cover of a command under way; another heater's does not.
     await userEvent.press(vacationButton());
     expect(overlay()).toBeOnTheScreen();
-    live.current().push({ heater_serial_number: 'ANOTHER', schedule_holiday: false });
+    live.only().push({ heater_serial_number: 'ANOTHER', schedule_holiday: false });
     expect(overlay()).toBeOnTheScreen();
-    live.current().push({ heater_serial_number: SERIAL, schedule_holiday: false });
+    live.only().push({ heater_serial_number: SERIAL, schedule_holiday: false });
     expect(overlay()).toBeNull();
     expect(vacationButton()).toHaveTextContent('Turn Vacation Mode On');
     await call.resolve(undefined);
@@ -370,7 +370,7 @@ describe('vacation mode', () => {
     await show();
 
     await userEvent.press(vacationButton());
-    live.current().push({ heater_serial_number: SERIAL, schedule_holiday: true });
+    live.only().push({ heater_serial_number: SERIAL, schedule_holiday: true });
     await call.reject(new Error('Gateway timeout'));
 
     expect(vacationButton()).toHaveTextContent('Turn Vacation Mode Off');
@@ -400,7 +400,7 @@ describe('another heater put in view', () => {
     await settle();
     expect(screen.getByRole('header', { name: 'CABIN' })).toBeOnTheScreen();
     expect(screen.getByTestId('schedule-time-zone')).toHaveTextContent('Time Zone: Mountain');
-    expect(live.current().variables).toEqual({ heater_serial_number: CABIN });
+    expect(live.only().variables).toEqual({ heater_serial_number: CABIN });
 
     // The first heater's switch fails late: the cabin's screen shows no alert of it.
     await switched.reject(new Error('Network error'));
