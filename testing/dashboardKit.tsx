@@ -1,8 +1,7 @@
 // Shared pieces of the dashboard's screen tests: heater fixtures, a recording stand-in for the
 // dashboard's live-subscription client, and the screen rendered inside a stack.
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
 import type { Device, DeviceView } from '../cloud/records';
 import { subscriptionClient } from '../cloud/subscriptions';
@@ -11,6 +10,9 @@ import { createAppStore, deviceActions } from '../store';
 import { slice as authSlice } from '../store/authSlice';
 import { fakeSubscriptions } from './fakeSubscriptions';
 import { renderScreen } from './render';
+import { settle } from './screenKit';
+
+export { alertTitles, alerts, answerAlert, settle } from './screenKit';
 
 export const SERIAL = 'A1B2C3D4E5';
 export const THING = 'thing-kitchen';
@@ -63,23 +65,4 @@ export async function renderDashboard(device: Device = heater(), name?: string) 
   await screen.findByTestId('screen-Device');
   await settle();
   return { ...rendered, store, navigationRef };
-}
-
-/** Lets pending answers and effects run. */
-export async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 5; round += 1) await Promise.resolve();
-  });
-}
-
-export const alerts = () => jest.mocked(Alert.alert);
-export const alertTitles = () => alerts().mock.calls.map(([title]) => title);
-
-/** Presses the button of an alert that the screen showed, by the alert's title. */
-export function answerAlert(title: string, button: string) {
-  const call = alerts().mock.calls.find(([shown]) => shown === title);
-  if (!call) throw new Error(`no alert "${title}"`);
-  const choice = call[2]?.find((entry) => entry.text === button);
-  if (!choice) throw new Error(`alert "${title}" has no "${button}"`);
-  act(() => choice.onPress?.());
 }

@@ -2,15 +2,24 @@
 // them, a recording stand-in for the schedule screen's live client, and the screens rendered in
 // a stack of their own.
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Alert } from 'react-native';
 
 import type { Device, DeviceSchedule, DeviceView } from '../cloud/records';
 import { subscriptionClient } from '../cloud/subscriptions';
 import { createAppStore, deviceActions, type AppStoreType } from '../store';
 import { fakeSubscriptions } from './fakeSubscriptions';
 import { renderScreen } from './render';
+import { settle } from './screenKit';
+
+export {
+  alertShown,
+  alertTitles,
+  alerts,
+  answerAlertThenSettle,
+  settle,
+  settlingDeferred,
+} from './screenKit';
 
 export const SERIAL = 'VLM10A4C2E91';
 export const THING = 'vlm-VLM10A4C2E91';
@@ -86,54 +95,6 @@ export async function showScreen(
   });
   await settle();
   return { ...rendered, store, navigationRef };
-}
-
-/** Lets pending answers and effects run. */
-export async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 5; round += 1) await Promise.resolve();
-  });
-}
-
-/** A call that has not answered yet, answered when the test says. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return {
-    promise,
-    resolve: async (value: T) => {
-      resolve(value);
-      await settle();
-    },
-    reject: async (failure: unknown) => {
-      reject(failure);
-      await settle();
-    },
-  };
-}
-
-export const alerts = () => jest.mocked(Alert.alert);
-export const alertTitles = () => alerts().mock.calls.map(([title]) => title);
-export const alertShown = (title: string, message?: string | RegExp) =>
-  alerts().mock.calls.some(
-    ([shown, text]) =>
-      shown === title &&
-      (message === undefined ||
-        (typeof message === 'string' ? text === message : message.test(text ?? ''))),
-  );
-
-/** Presses the button of an alert that the screen showed, by the alert's title. */
-export async function answerAlert(title: string, button: string) {
-  const call = alerts().mock.calls.find(([shown]) => shown === title);
-  if (!call) throw new Error(`no alert "${title}"`);
-  const choice = call[2]?.find((entry) => entry.text === button);
-  if (!choice) throw new Error(`alert "${title}" has no "${button}"`);
-  act(() => choice.onPress?.());
-  await settle();
 }
 
 /** Today at that time of day. */

@@ -12,13 +12,13 @@ import {
   THING,
   alertShown,
   alertTitles,
-  answerAlert,
-  deferred,
+  answerAlertThenSettle,
   fakeScheduleSubscriptions,
   heater,
   overlay,
   returnedSchedule,
   settle,
+  settlingDeferred,
   showScreen,
   viewOf,
 } from '../../../testing/scheduleKit';
@@ -100,7 +100,7 @@ describe('the list', () => {
   });
 
   it('reads "Time Zone: " with no name until the first re-read has answered', async () => {
-    const answer = deferred<DeviceView>();
+    const answer = settlingDeferred<DeviceView>();
     cloud.getViewDevice.mockReturnValueOnce(answer.promise);
     await show();
     expect(screen.getByTestId('schedule-time-zone').props.children).toBe('Time Zone: ');
@@ -203,7 +203,7 @@ describe('a schedule’s switch', () => {
   });
 
   it('shows the state asked for while the call runs, and takes no second press meanwhile', async () => {
-    const call = deferred<never>();
+    const call = settlingDeferred<never>();
     cloud.activateSchedule.mockReturnValueOnce(call.promise);
     await show();
 
@@ -260,11 +260,11 @@ describe('deleting a schedule', () => {
     ]);
     expect(options).toEqual({ cancelable: false });
 
-    await answerAlert(ASK, 'Cancel');
+    await answerAlertThenSettle(ASK, 'Cancel');
     expect(cloud.removeDeviceSchedule).not.toHaveBeenCalled();
 
     held = withSchedules(EVENINGS);
-    await answerAlert(ASK, 'Delete Schedule');
+    await answerAlertThenSettle(ASK, 'Delete Schedule');
     expect(cloud.removeDeviceSchedule).toHaveBeenCalledWith(MORNINGS.id);
     expect(screen.queryByText('Weekday mornings')).toBeNull();
     expect(screen.getByText('Evenings')).toBeOnTheScreen();
@@ -274,7 +274,7 @@ describe('deleting a schedule', () => {
     cloud.removeDeviceSchedule.mockRejectedValueOnce(new Error('Network error'));
     await show();
     await userEvent.press(trash('Weekday mornings'));
-    await answerAlert(ASK, 'Delete Schedule');
+    await answerAlertThenSettle(ASK, 'Delete Schedule');
 
     expect(alertShown('Schedule Error', 'Error trying to delete the schedule.')).toBe(true);
     expect(screen.getByText('Weekday mornings')).toBeOnTheScreen();
@@ -285,7 +285,7 @@ describe('deleting a schedule', () => {
     await show();
     cloud.getViewDevice.mockRejectedValueOnce(new Error('Network error'));
     await userEvent.press(trash('Weekday mornings'));
-    await answerAlert(ASK, 'Delete Schedule');
+    await answerAlertThenSettle(ASK, 'Delete Schedule');
 
     expect(screen.queryByText('Weekday mornings')).toBeNull();
     expect(alertShown('Schedule Error')).toBe(false);
@@ -294,7 +294,7 @@ describe('deleting a schedule', () => {
 
 describe('vacation mode', () => {
   it('turns on at once, covers the screen until the cloud answers, and turns off again', async () => {
-    const call = deferred<never>();
+    const call = settlingDeferred<never>();
     cloud.enableVacationMode.mockReturnValueOnce(call.promise);
     await show();
 
@@ -343,7 +343,7 @@ describe('vacation mode', () => {
   });
 
   it('follows a pushed shadow of this heater, and ignores another heater’s', async () => {
-    const call = deferred<undefined>();
+    const call = settlingDeferred<undefined>();
     cloud.disableVacationMode.mockReturnValueOnce(call.promise);
     await show();
 
@@ -365,7 +365,7 @@ describe('vacation mode', () => {
   });
 
   it('keeps what the cloud pushed when the command then fails', async () => {
-    const call = deferred<never>();
+    const call = settlingDeferred<never>();
     cloud.enableVacationMode.mockReturnValueOnce(call.promise);
     await show();
 
@@ -390,7 +390,7 @@ describe('another heater put in view', () => {
 
   it('drops the last heater’s answers and subscribes to the new one', async () => {
     const { store } = await show();
-    const switched = deferred<never>();
+    const switched = settlingDeferred<never>();
     cloud.activateSchedule.mockReturnValueOnce(switched.promise);
     fireEvent(scheduleSwitch('Evenings'), 'valueChange', true);
     await settle();
@@ -410,7 +410,7 @@ describe('another heater put in view', () => {
   });
 
   it('does not store a re-read of the last heater over the new one', async () => {
-    const late = deferred<DeviceView>();
+    const late = settlingDeferred<DeviceView>();
     cloud.getViewDevice.mockReturnValueOnce(late.promise);
     const { store } = await show();
 
