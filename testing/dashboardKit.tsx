@@ -12,7 +12,7 @@ import { fakeSubscriptions } from './fakeSubscriptions';
 import { renderScreen } from './render';
 import { settle } from './screenKit';
 
-export { alertTitles, alerts, answerAlert, settle } from './screenKit';
+export { alertTitles, alerts, answerAlert, overlay, settle } from './screenKit';
 
 export const SERIAL = 'A1B2C3D4E5';
 export const THING = 'thing-kitchen';

@@ -9,7 +9,7 @@ import { createAppStore, deviceActions, type AppStoreType } from '../store';
 import { renderScreen, type ScreenOptions } from './render';
 import { settle } from './screenKit';
 
-export { alerts, alertsShown, answerAlertAsync, deferred, settle } from './screenKit';
+export { alerts, alertsShown, answerAlertAsync, deferred, overlay, settle } from './screenKit';
 
 export const SERIAL = 'VLM20C1A0001';
 export const THING = 'vlm-VLM20C1A0001';

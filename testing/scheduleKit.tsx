@@ -17,6 +17,7 @@ export {
   alertTitles,
   alerts,
   answerAlertThenSettle,
+  overlay,
   settle,
   settlingDeferred,
 } from './screenKit';
@@ -110,5 +111,3 @@ export function pick(picker: 'start' | 'end', hours: number, minutes: number) {
     nativeEvent: { timestamp: today(hours, minutes).getTime(), utcOffset: 0 },
   });
 }
-
-export const overlay = () => screen.queryByRole('progressbar', { name: 'Loading' });

@@ -1,6 +1,6 @@
 // Helpers every screen test shares: letting pending answers run, answers that arrive when the
-// test says, and the alerts a screen showed, answered as the owner would.
-import { act } from '@testing-library/react-native';
+// test says, the loading overlay, and the alerts a screen showed, answered as the owner would.
+import { act, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 /** Lets pending answers and effects run. */
@@ -36,6 +36,9 @@ export function settlingDeferred<T>() {
     },
   };
 }
+
+/** The loading overlay that covers a busy screen; null while none shows. */
+export const overlay = () => screen.queryByRole('progressbar', { name: 'Loading' });
 
 // Alerts ---------------------------------------------------------------------------------------
 

@@ -14,6 +14,7 @@ import {
   answerAlert,
   fakeDashboardSubscriptions,
   heater,
+  overlay,
   renderDashboard,
   settle,
   viewOf,
@@ -52,7 +53,6 @@ beforeEach(() => {
 });
 
 const button = (name: string) => screen.getByRole('button', { name });
-const overlay = () => screen.queryByRole('progressbar', { name: 'Loading' });
 const picture = (name: string) =>
   screen.queryByTestId(`picture-${name}`, { includeHiddenElements: true });
 const spinner = () =>

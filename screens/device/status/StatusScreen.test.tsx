@@ -16,6 +16,7 @@ import {
   deferred,
   heater,
   otherHeater,
+  overlay,
   putInView,
   settle,
   showWithHeater,
@@ -45,7 +46,6 @@ afterEach(() => jest.useRealTimers());
 const show = (device = heater(), options = {}) =>
   showWithHeater(StatusScreen, device, { name: 'Status', routes: ['Other'], ...options });
 const reading = (field: string) => screen.getByTestId(`status-reading-${field}`);
-const overlay = () => screen.queryByRole('progressbar', { name: 'Loading' });
 const later = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const refresh = async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Refresh Results' }));
