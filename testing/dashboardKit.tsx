@@ -3,6 +3,7 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
 
+import { CloudApi } from '../cloud/CloudApi';
 import type { Device, DeviceView } from '../cloud/records';
 import { subscriptionClient } from '../cloud/subscriptions';
 import { DeviceScreen } from '../screens/device/DeviceScreen';
@@ -65,4 +66,10 @@ export async function renderDashboard(device: Device = heater(), name?: string) 
   await screen.findByTestId('screen-Device');
   await settle();
   return { ...rendered, store, navigationRef };
+}
+
+/** The dashboard as renderDashboard shows it, with the cloud answering a re-read of that heater. */
+export async function showDashboard(device: Device = heater(), name?: string) {
+  jest.mocked(CloudApi.getViewDevice).mockResolvedValue(viewOf(device, name));
+  return renderDashboard(device, name);
 }
