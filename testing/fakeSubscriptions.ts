@@ -12,6 +12,7 @@ import type {
 
 export interface FakeSubscription {
   operationName: string | undefined;
+  document: string;
   variables: Readonly<Record<string, string>>;
   handle: SubscriptionHandle;
   closed: boolean;
@@ -19,14 +20,25 @@ export interface FakeSubscription {
   fail(failure: SubscriptionFailure): void;
 }
 
-export function fakeSubscriptions(client: SubscriptionClient) {
+export interface FakeSubscriptionOptions {
+  /** The only operations the screen may open on this client; any other throws. */
+  operations?: readonly string[];
+}
+
+export function fakeSubscriptions(
+  client: SubscriptionClient,
+  { operations }: FakeSubscriptionOptions = {},
+) {
   const opened: FakeSubscription[] = [];
   jest.spyOn(client, 'subscribe').mockImplementation((document, variables, onRecord, onFailure) => {
     const handle = Object.freeze({}) as SubscriptionHandle;
     // The document must be one the service would take.
     const operationName = getOperationAST(parse(document))?.name?.value;
+    if (operations && !operations.includes(operationName ?? ''))
+      throw new Error(`unexpected ${operationName}`);
     const entry: FakeSubscription = {
       operationName,
+      document,
       variables,
       handle,
       closed: false,
@@ -49,11 +61,18 @@ export function fakeSubscriptions(client: SubscriptionClient) {
   return {
     opened,
     open,
+    openNames: () => open().map((entry) => entry.operationName),
     /** The one open subscription; fails when there is none or more than one. */
     only: () => {
       const found = open();
       if (found.length !== 1)
         throw new Error(`expected one open subscription, found ${found.length}`);
+      return found[0];
+    },
+    /** The one open subscription of that operation; fails when there is none or more than one. */
+    named: (name: string) => {
+      const found = open().filter((entry) => entry.operationName === name);
+      if (found.length !== 1) throw new Error(`expected one open ${name}, found ${found.length}`);
       return found[0];
     },
   };

@@ -3,11 +3,13 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Alert } from 'react-native';
 
 import type { Device, DeviceView } from '../cloud/records';
 import { createAppStore, deviceActions, type AppStoreType } from '../store';
 import { renderScreen, type ScreenOptions } from './render';
+import { settle } from './screenKit';
+
+export { alerts, alertsShown, answerAlertAsync, deferred, overlay, settle } from './screenKit';
 
 export const SERIAL = 'VLM20C1A0001';
 export const THING = 'vlm-VLM20C1A0001';
@@ -102,36 +104,4 @@ export async function putInView(store: AppStoreType, device: Device, name?: stri
   await act(async () => {
     await store.dispatch(deviceActions.setDeviceView(viewOf(device, name)));
   });
-}
-
-/** Lets pending answers and effects run. */
-export async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 5; round += 1) await Promise.resolve();
-  });
-}
-
-export const alerts = () => jest.mocked(Alert.alert);
-
-/** The alerts shown, as title and message. */
-export const alertsShown = () => alerts().mock.calls.map(([title, message]) => [title, message]);
-
-/** Presses the button of the last alert with that title. */
-export async function answerAlert(title: string, button = 'OK') {
-  const call = [...alerts().mock.calls].reverse().find(([shown]) => shown === title);
-  if (!call) throw new Error(`no alert "${title}"`);
-  const choice = call[2]?.find((entry) => entry.text === button);
-  if (!choice) throw new Error(`alert "${title}" has no "${button}"`);
-  await act(async () => choice.onPress?.());
-}
-
-/** A promise with its ends in the test's hands, for answers that arrive when the test says. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
 }

@@ -11,8 +11,8 @@ import {
   USERNAME,
   fakeDashboardSubscriptions,
   heater,
-  renderDashboard,
   settle,
+  showDashboard,
   viewOf,
 } from '../../testing/dashboardKit';
 
@@ -32,11 +32,6 @@ beforeEach(() => {
   cloud.getUserByEmail.mockResolvedValue({ id: 'user-1', username: USERNAME });
 });
 
-async function show(device: Device) {
-  cloud.getViewDevice.mockResolvedValue(viewOf(device));
-  return renderDashboard(device);
-}
-
 const INFO = 'OnUpdateDeviceInfo';
 const SHADOW = 'OnUpdateDeviceShadow';
 const ACTIVITY = 'OnUpdateDeviceActivity';
@@ -44,7 +39,7 @@ const shown = () => screen.getByTestId('shown-temperature');
 
 describe('live subscriptions of the dashboard', () => {
   it('opens the three documents with the heater keys of its info when it gains focus', async () => {
-    await show(heater());
+    await showDashboard(heater());
 
     expect(live.openNames()).toEqual([INFO, SHADOW, ACTIVITY]);
     expect(live.named(INFO).variables).toEqual({ serial_id: SERIAL });
@@ -58,19 +53,19 @@ describe('live subscriptions of the dashboard', () => {
     ['without activity', { activity: null }, [INFO, SHADOW]],
     ['with info alone', { shadow: null, activity: null }, [INFO]],
   ])('opens only what a heater %s allows', async (_, relations, names) => {
-    await show(heater(relations as Partial<Device>));
+    await showDashboard(heater(relations as Partial<Device>));
     expect(live.openNames()).toEqual(names);
   });
 
   it('passes a numeric thing name to the activity subscription as text', async () => {
     const device = heater({ activity: { clientId: '42', eventType: 'connected' } });
     device.info = { ...device.info, name: 42 as unknown as string };
-    await show(device);
+    await showDashboard(device);
     expect(live.named(ACTIVITY).variables).toEqual({ clientId: '42' });
   });
 
   it('closes them when it loses focus and opens new ones when it comes back', async () => {
-    const { navigationRef } = await show(heater());
+    const { navigationRef } = await showDashboard(heater());
     const first = live.open();
 
     await act(async () => navigationRef.navigate('Other'));
@@ -84,13 +79,13 @@ describe('live subscriptions of the dashboard', () => {
   });
 
   it('closes them when the screen closes', async () => {
-    const { unmount } = await show(heater());
+    const { unmount } = await showDashboard(heater());
     unmount();
     expect(live.open()).toEqual([]);
   });
 
   it('subscribes anew for another heater chosen while it has the focus', async () => {
-    const { store } = await show(heater());
+    const { store } = await showDashboard(heater());
     const first = live.open();
     const other = heater({
       id: 'Z9',
@@ -116,7 +111,7 @@ describe('live subscriptions of the dashboard', () => {
   });
 
   it('keeps its subscriptions while re-reads of the same heater come in', async () => {
-    const { store } = await show(heater());
+    const { store } = await showDashboard(heater());
     await act(
       async () => void (await store.dispatch(deviceActions.setDeviceView(viewOf(heater())))),
     );
@@ -127,7 +122,7 @@ describe('live subscriptions of the dashboard', () => {
 
 describe('pushed records', () => {
   it('takes the temperature and hot-water state of a pushed info record of its heater', async () => {
-    await show(heater());
+    await showDashboard(heater());
     live.named(INFO).push({
       serial_id: SERIAL,
       name: THING,
@@ -143,7 +138,7 @@ describe('pushed records', () => {
   it.each([0, '', null])(
     'keeps the shown temperature when a pushed reading is %p',
     async (reading) => {
-      await show(heater());
+      await showDashboard(heater());
       live.named(INFO).push({
         serial_id: SERIAL,
         name: THING,
@@ -156,7 +151,7 @@ describe('pushed records', () => {
   );
 
   it("ignores a pushed info record whose name is another heater's", async () => {
-    await show(heater());
+    await showDashboard(heater());
     live.named(INFO).push({ serial_id: SERIAL, name: 'thing-other', domestic_temperature: 99 });
     expect(shown()).toHaveTextContent('120°F');
   });
@@ -164,7 +159,7 @@ describe('pushed records', () => {
   it('follows the pushed recirculation state and leaves the banners alone', async () => {
     const device = heater();
     device.shadow = { ...device.shadow, operation_enabled: false, schedule_holiday: true };
-    await show(device);
+    await showDashboard(device);
     expect(screen.getByText('Tankless is Powered Off')).toBeOnTheScreen();
 
     live.named(SHADOW).push({
@@ -180,14 +175,14 @@ describe('pushed records', () => {
   });
 
   it("ignores a pushed shadow of another heater's key", async () => {
-    await show(heater());
+    await showDashboard(heater());
     live.named(SHADOW).push({ heater_serial_number: 'Z9', recirculation_enabled: true });
     expect(screen.getByText('Recirculation Inactive')).toBeOnTheScreen();
   });
 
   it('logs each pushed activity record and follows the connection of its own heater', async () => {
     const plain = jest.spyOn(logger, 'plain');
-    await show(heater());
+    await showDashboard(heater());
 
     const record = { clientId: THING, eventType: 'disconnected' };
     live.named(ACTIVITY).push(record);
@@ -202,7 +197,7 @@ describe('pushed records', () => {
 describe('failed subscriptions', () => {
   it('logs a failure as a warning, reopens nothing and goes on with the others', async () => {
     const warn = jest.spyOn(logger, 'warn');
-    await show(heater());
+    await showDashboard(heater());
     const failure = new SubscriptionFailure('authorization', 'Unauthorized');
 
     live.named(SHADOW).fail(failure);

@@ -13,8 +13,8 @@ import {
   alertTitles,
   fakeDashboardSubscriptions,
   heater,
-  renderDashboard,
   settle,
+  showDashboard,
   viewOf,
 } from '../../testing/dashboardKit';
 
@@ -46,11 +46,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function show(device: Device = heater()) {
-  cloud.getViewDevice.mockResolvedValue(viewOf(device));
-  return renderDashboard(device);
-}
-
 const strip = () => within(screen.getByTestId('duration-strip'));
 const duration = (key: string) => screen.getByTestId(`duration-${key}`);
 const choose = (label: string) => fireEvent.press(strip().getByRole('button', { name: label }));
@@ -60,7 +55,7 @@ const minutes = (count: number) => act(() => jest.advanceTimersByTime(count * 60
 
 describe('choosing a duration', () => {
   it('offers the 22 durations in order, none chosen and no Start at first', async () => {
-    await show();
+    await showDashboard();
     const labels = strip()
       .getAllByRole('button')
       .map((button) => within(button).getByText(/./).props.children);
@@ -93,7 +88,7 @@ describe('choosing a duration', () => {
   });
 
   it('marks the chosen duration and shows Start for it; 0m hides Start again', async () => {
-    await show();
+    await showDashboard();
     choose('15m');
     expect(duration('15')).toBeSelected();
     expect(duration('5')).not.toBeSelected();
@@ -111,7 +106,7 @@ describe('choosing a duration', () => {
   ])('does nothing for a heater that is %s', async (_, operationEnabled) => {
     const device = heater();
     device.shadow = { ...device.shadow, operation_enabled: operationEnabled };
-    await show(device);
+    await showDashboard(device);
     choose('15m');
     expect(duration('15')).not.toBeSelected();
     expect(screen.queryByRole('button', { name: 'Start' })).toBeNull();
@@ -120,7 +115,7 @@ describe('choosing a duration', () => {
 
 describe('running recirculation', () => {
   it('starts with the text of the minutes and counts down in the chosen button', async () => {
-    await show();
+    await showDashboard();
     choose('15m');
     toggle('Start');
 
@@ -137,7 +132,7 @@ describe('running recirculation', () => {
   });
 
   it('shows hours and minutes of a long countdown', async () => {
-    await show();
+    await showDashboard();
     choose('1h 15m');
     toggle('Start');
     expect(within(duration('75')).getByText('01:15')).toBeOnTheScreen();
@@ -146,7 +141,7 @@ describe('running recirculation', () => {
   });
 
   it('ends the countdown with "Recirculation Finished!" and sends nothing more', async () => {
-    await show();
+    await showDashboard();
     choose('5m');
     toggle('Start');
     act(() => jest.advanceTimersByTime(5 * 60_000 - 1000));
@@ -167,7 +162,7 @@ describe('running recirculation', () => {
   });
 
   it('stops on Stop: the countdown goes and the command is sent', async () => {
-    await show();
+    await showDashboard();
     choose('30m');
     toggle('Start');
     minutes(3);
@@ -181,7 +176,7 @@ describe('running recirculation', () => {
   });
 
   it('moves the countdown to another chosen duration, afresh, sending nothing', async () => {
-    await show();
+    await showDashboard();
     choose('15m');
     toggle('Start');
     minutes(5);
@@ -198,7 +193,7 @@ describe('running recirculation', () => {
   });
 
   it('keeps counting while the screen is out of focus', async () => {
-    const { navigationRef } = await show();
+    const { navigationRef } = await showDashboard();
     choose('5m');
     toggle('Start');
     await act(async () => navigationRef.navigate('Other'));
@@ -207,7 +202,7 @@ describe('running recirculation', () => {
   });
 
   it('stops counting when the screen closes: no dialog over whatever comes next', async () => {
-    const { unmount } = await show();
+    const { unmount } = await showDashboard();
     choose('5m');
     toggle('Start');
     unmount();
@@ -216,7 +211,7 @@ describe('running recirculation', () => {
   });
 
   it('keeps the choice and the countdown of each heater apart', async () => {
-    const { store } = await show();
+    const { store } = await showDashboard();
     choose('15m');
     toggle('Start');
 
@@ -258,7 +253,7 @@ describe('a countdown while the owner moves between heaters', () => {
   };
 
   it('goes on from where it stood when its heater comes back into view', async () => {
-    const { store } = await show();
+    const { store } = await showDashboard();
     choose('15m');
     toggle('Start');
     minutes(5);
@@ -272,7 +267,7 @@ describe('a countdown while the owner moves between heaters', () => {
   });
 
   it('ends on time while another heater is in view, without a dialog over it', async () => {
-    const { store } = await show();
+    const { store } = await showDashboard();
     choose('5m');
     toggle('Start');
     await putInView(store, garage());
@@ -294,7 +289,7 @@ describe('commands the heater did not get', () => {
     cloud.startRecirculation.mockImplementationOnce(
       () => new Promise((_, reject) => (fail = reject)),
     );
-    await show();
+    await showDashboard();
     choose('15m');
     toggle('Start');
     expect(within(duration('15')).getByText('00:15')).toBeOnTheScreen();
@@ -313,7 +308,7 @@ describe('commands the heater did not get', () => {
     cloud.startRecirculation.mockImplementationOnce(
       () => new Promise((_, reject) => (fail = reject)),
     );
-    await show();
+    await showDashboard();
     choose('15m');
     toggle('Start');
     toggle('Stop');
@@ -326,7 +321,7 @@ describe('commands the heater did not get', () => {
 
   it('says so when the stop fails', async () => {
     cloud.stopRecirculation.mockRejectedValue(new Error('HTTP 500'));
-    await show();
+    await showDashboard();
     choose('15m');
     toggle('Start');
     toggle('Stop');

@@ -5,7 +5,6 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { CloudApi } from '../../cloud/CloudApi';
 import { DeviceShadowApi } from '../../cloud/DeviceShadowApi';
-import type { Device } from '../../cloud/records';
 import { logger } from '../../platform/log';
 import { deviceActions } from '../../store';
 import {
@@ -16,7 +15,7 @@ import {
   answerAlert,
   fakeDashboardSubscriptions,
   heater,
-  renderDashboard,
+  showDashboard,
   viewOf,
 } from '../../testing/dashboardKit';
 
@@ -49,11 +48,6 @@ beforeEach(() => {
   readShadow.mockResolvedValue(null);
 });
 afterEach(() => jest.useRealTimers());
-
-async function show(device: Device = heater()) {
-  cloud.getViewDevice.mockResolvedValue(viewOf(device));
-  return renderDashboard(device);
-}
 
 // The slider's own geometry: 220 across, the knob's track 90 from the centre, the start at the top.
 const CENTRE = 110;
@@ -91,7 +85,7 @@ const later = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 describe('the temperature gauge', () => {
   it('holds the page still, with the bubble beside the knob, from the press until the pick is set', async () => {
-    await show();
+    await showDashboard();
     drag(KNOB_AT_120, [pointFor(125)]);
 
     const knob = pointFor(125);
@@ -107,7 +101,7 @@ describe('the temperature gauge', () => {
     const window = Dimensions.get('window');
     Dimensions.set({ window: { ...window, width: 390 } });
     try {
-      await show();
+      await showDashboard();
       const layout = (x: number, width: number) => ({
         nativeEvent: { layout: { x, y: 0, width, height: width } },
       });
@@ -126,7 +120,7 @@ describe('the temperature gauge', () => {
   });
 
   it('gives the page back at once when a press picks nothing', async () => {
-    await show();
+    await showDashboard();
     drag(KNOB_AT_120, []);
     expect(bubble()).toBeNull();
     expect(page()).toHaveProp('scrollEnabled', true);
@@ -135,7 +129,7 @@ describe('the temperature gauge', () => {
   });
 
   it('ignores a touch on the ring away from the knob', async () => {
-    await show();
+    await showDashboard();
     drag(at(0.2), [pointFor(130)]);
     expect(bubble()).toBeNull();
     expect(shown()).toHaveTextContent('120°F');
@@ -144,7 +138,7 @@ describe('the temperature gauge', () => {
   });
 
   it('sets the picked temperature 2 s after the step and says so', async () => {
-    await show();
+    await showDashboard();
     drag(KNOB_AT_120, [pointFor(125), pointFor(130)]);
     expect(shown()).toHaveTextContent('130°F');
     // The pick is on its way: the bubble stays until it is set.
@@ -165,7 +159,7 @@ describe('the temperature gauge', () => {
   });
 
   it('keeps 110 on show where the value would be 111, and moves the knob only by steps', async () => {
-    await show();
+    await showDashboard();
     drag(KNOB_AT_120, [pointFor(110)]);
     const knobAt110 = screen.getByTestId('temperature-bubble').props.style;
     drag(pointFor(110), [pointFor(111)]);
@@ -174,7 +168,7 @@ describe('the temperature gauge', () => {
   });
 
   it('sends one command for two steps 1 s apart, 2 s after the second, with its value', async () => {
-    await show();
+    await showDashboard();
     drag(KNOB_AT_120, [pointFor(104)]);
     await later(1000);
     drag(pointFor(104), [pointFor(108)]);
@@ -186,7 +180,7 @@ describe('the temperature gauge', () => {
   });
 
   it('picks nothing beyond the top of the range', async () => {
-    await show();
+    await showDashboard();
     drag(KNOB_AT_120, [at(3.2)]);
     expect(shown()).toHaveTextContent('120°F');
     await later(5000);
@@ -196,7 +190,7 @@ describe('the temperature gauge', () => {
   it('says so and gives the page back when the heater did not take the temperature', async () => {
     cloud.setTemperature.mockRejectedValue(new Error('HTTP 504'));
     const error = jest.spyOn(logger, 'error');
-    await show();
+    await showDashboard();
     drag(KNOB_AT_120, [pointFor(135)]);
     await later(2000);
 
@@ -212,7 +206,7 @@ describe('the temperature gauge', () => {
       minimum_domestic_temperature: 100,
       maximum_domestic_temperature: 130,
     });
-    const { store } = await show();
+    const { store } = await showDashboard();
     drag(KNOB_AT_120, [pointFor(98)]);
     expect(shown()).toHaveTextContent('98°F');
     // The heater is stored again without its shadow (and a new reading): its range is read, and
@@ -239,7 +233,7 @@ describe('the temperature gauge', () => {
   });
 
   it('gives the page back when the slider goes away under a pick, which is still sent', async () => {
-    await show();
+    await showDashboard();
     drag(KNOB_AT_120, [pointFor(130)]);
     expect(page()).toHaveProp('scrollEnabled', false);
 
@@ -259,7 +253,7 @@ describe('the temperature gauge', () => {
   });
 
   it('sends a pick to the heater it was made on, even when another comes into view', async () => {
-    const { store } = await show();
+    const { store } = await showDashboard();
     drag(KNOB_AT_120, [pointFor(130)]);
     const garage = heater({ id: 'Z9', info: { serial_id: 'Z9', name: 'thing-garage' } });
     await act(async () => void (await store.dispatch(deviceActions.setDeviceView(viewOf(garage)))));
@@ -268,7 +262,7 @@ describe('the temperature gauge', () => {
   });
 
   it("checks a pick against its own heater's range, not the next one's, and shows no dialog over it", async () => {
-    const { store } = await show();
+    const { store } = await showDashboard();
     drag(KNOB_AT_120, [pointFor(135)]);
     readShadow.mockResolvedValue({
       heater_serial_number: 'Z9',
@@ -293,7 +287,7 @@ describe('the temperature gauge', () => {
     ['chooses another heater', undefined],
   ])('shows no failure of a pick once the owner %s', async (_, route) => {
     cloud.setTemperature.mockRejectedValue(new Error('HTTP 504'));
-    const { store, navigationRef } = await show();
+    const { store, navigationRef } = await showDashboard();
     drag(KNOB_AT_120, [pointFor(130)]);
     if (route) await act(async () => navigationRef.navigate(route));
     else {
@@ -309,7 +303,7 @@ describe('the temperature gauge', () => {
   });
 
   it('keeps a pick waiting while out of focus and sends it then', async () => {
-    const { navigationRef } = await show();
+    const { navigationRef } = await showDashboard();
     drag(KNOB_AT_120, [pointFor(115)]);
     await act(async () => navigationRef.navigate('Other'));
     await later(2000);
@@ -317,7 +311,7 @@ describe('the temperature gauge', () => {
   });
 
   it('sends a pick still waiting at once when the screen closes, without a dialog', async () => {
-    const { unmount } = await show();
+    const { unmount } = await showDashboard();
     drag(KNOB_AT_120, [pointFor(125)]);
     unmount();
     expect(cloud.setTemperature.mock.calls).toEqual([[THING, 125]]);

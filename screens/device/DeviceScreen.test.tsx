@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { CloudApi } from '../../cloud/CloudApi';
-import type { Device } from '../../cloud/records';
 import { DeviceShadowApi } from '../../cloud/DeviceShadowApi';
 import { logger } from '../../platform/log';
 import { deviceActions } from '../../store';
@@ -14,8 +13,10 @@ import {
   answerAlert,
   fakeDashboardSubscriptions,
   heater,
+  overlay,
   renderDashboard,
   settle,
+  showDashboard,
   viewOf,
 } from '../../testing/dashboardKit';
 
@@ -52,7 +53,6 @@ beforeEach(() => {
 });
 
 const button = (name: string) => screen.getByRole('button', { name });
-const overlay = () => screen.queryByRole('progressbar', { name: 'Loading' });
 const picture = (name: string) =>
   screen.queryByTestId(`picture-${name}`, { includeHiddenElements: true });
 const spinner = () =>
@@ -61,12 +61,6 @@ const spinner = () =>
     onRefresh: () => void;
   };
 const pull = () => act(async () => spinner().onRefresh());
-
-/** The heater in view, and as the cloud answers a re-read of it. */
-async function show(device: Device, name?: string) {
-  cloud.getViewDevice.mockResolvedValue(viewOf(device, name));
-  return renderDashboard(device, name);
-}
 
 describe('what the dashboard shows', () => {
   it('shows the heater live: its name, connection, hot water, recirculation and temperature', async () => {
@@ -89,7 +83,7 @@ describe('what the dashboard shows', () => {
   });
 
   it('names the heater by the view when the device has no name of its own', async () => {
-    await show(heater({ device_name: '' }), 'Heater 2');
+    await showDashboard(heater({ device_name: '' }), 'Heater 2');
     expect(screen.getByRole('header', { name: 'HEATER 2' })).toBeOnTheScreen();
   });
 
@@ -97,7 +91,7 @@ describe('what the dashboard shows', () => {
     const device = heater();
     device.info = { ...device.info, domestic_combustion: 'true' };
     device.shadow = { ...device.shadow, recirculation_enabled: true };
-    await show(device);
+    await showDashboard(device);
 
     expect(screen.getByText('Delivering hot water')).toBeOnTheScreen();
     expect(picture('tankless-active')).toBeOnTheScreen();
@@ -112,7 +106,7 @@ describe('what the dashboard shows', () => {
     ['subscribed', 'Wifi Connected', 'wifi-connected'],
     [null, 'Disconnected', 'wifi-disconnected'],
   ])('shows the connection event %p as "%s"', async (eventType, text, shown) => {
-    await show(heater({ activity: { clientId: THING, eventType } }));
+    await showDashboard(heater({ activity: { clientId: THING, eventType } }));
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(picture(shown)).toBeOnTheScreen();
   });
@@ -120,7 +114,7 @@ describe('what the dashboard shows', () => {
   it('shows the powered-off banner and no slider for a heater that is off', async () => {
     const device = heater();
     device.shadow = { ...device.shadow, operation_enabled: false };
-    await show(device);
+    await showDashboard(device);
 
     const banner = within(screen.getByTestId('powered-off-banner'));
     expect(banner.getByText('Tankless is Powered Off')).toBeOnTheScreen();
@@ -139,7 +133,7 @@ describe('what the dashboard shows', () => {
       maximum_domestic_temperature: 130,
     });
     const withoutShadow = heater({ shadow: null });
-    const { navigationRef } = await show(withoutShadow);
+    const { navigationRef } = await showDashboard(withoutShadow);
 
     expect(screen.queryByText('Tankless is Powered Off')).toBeNull();
     expect(screen.queryByTestId('temperature-slider')).toBeNull();
@@ -153,7 +147,7 @@ describe('what the dashboard shows', () => {
   });
 
   it('reads the shadow again for each heater put in view without one', async () => {
-    const { store } = await show(heater({ shadow: null }));
+    const { store } = await showDashboard(heater({ shadow: null }));
     const garage = heater({
       id: 'Z9',
       device_name: 'Garage',
@@ -490,7 +484,7 @@ describe('a command that fails after the owner moved on', () => {
         .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
       const device = heater();
       device.shadow = { ...device.shadow, ...shadow };
-      const shown = await show(device);
+      const shown = await showDashboard(device);
 
       give();
       await settle();

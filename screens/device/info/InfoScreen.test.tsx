@@ -14,6 +14,7 @@ import {
   deferred,
   heater,
   otherHeater,
+  overlay,
   putInView,
   settle,
   showWithHeater,
@@ -71,7 +72,6 @@ function block(testID: string): string[][] {
 }
 const powerSwitch = () => screen.getByRole('switch', { name: 'Tankless Power' });
 const flip = (on: boolean) => act(async () => fireEvent(powerSwitch(), 'valueChange', on));
-const overlay = () => screen.queryByRole('progressbar', { name: 'Loading' });
 type Answer = ReturnType<typeof deferred<ReturnType<typeof reply>>>;
 const updateButton = () => screen.getByRole('button', { name: 'Update Avilable (v.40)' });
 

@@ -13,14 +13,14 @@ import {
   THING,
   alertShown,
   alertTitles,
-  deferred,
   heater,
   overlay,
   pick,
   settle,
+  settlingDeferred,
   showScreen,
   viewOf,
-} from './testKit';
+} from '../../../testing/scheduleKit';
 
 jest.mock('../../../cloud/CloudApi', () => {
   const { CloudApi: actual } = jest.requireActual('../../../cloud/CloudApi');
@@ -215,7 +215,7 @@ describe('a new schedule', () => {
   });
 
   it('sends one schedule however often "Save" is pressed while it is written', async () => {
-    const write = deferred<never>();
+    const write = settlingDeferred<never>();
     cloud.createSchedule.mockReturnValueOnce(write.promise);
     const { navigationRef } = await showNew();
     await typeLabel('Mornings');
@@ -254,7 +254,7 @@ describe('a new schedule', () => {
   });
 
   it('stays on the form when the owner chose another heater while it was written', async () => {
-    const write = deferred<never>();
+    const write = settlingDeferred<never>();
     cloud.createSchedule.mockReturnValueOnce(write.promise);
     const { navigationRef, store } = await showNew();
     await typeLabel('Mornings');

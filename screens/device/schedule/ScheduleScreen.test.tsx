@@ -12,16 +12,16 @@ import {
   THING,
   alertShown,
   alertTitles,
-  answerAlert,
-  deferred,
+  answerAlertThenSettle,
   fakeScheduleSubscriptions,
   heater,
   overlay,
   returnedSchedule,
   settle,
+  settlingDeferred,
   showScreen,
   viewOf,
-} from './testKit';
+} from '../../../testing/scheduleKit';
 
 jest.mock('../../../cloud/CloudApi', () => {
   const { CloudApi: actual } = jest.requireActual('../../../cloud/CloudApi');
@@ -100,7 +100,7 @@ describe('the list', () => {
   });
 
   it('reads "Time Zone: " with no name until the first re-read has answered', async () => {
-    const answer = deferred<DeviceView>();
+    const answer = settlingDeferred<DeviceView>();
     cloud.getViewDevice.mockReturnValueOnce(answer.promise);
     await show();
     expect(screen.getByTestId('schedule-time-zone').props.children).toBe('Time Zone: ');
@@ -175,7 +175,7 @@ describe('moving on', () => {
 
   it('subscribes to the heater’s shadow while shown, and again when shown again', async () => {
     const { navigationRef } = await show();
-    expect(live.current().variables).toEqual({ heater_serial_number: SERIAL });
+    expect(live.only().variables).toEqual({ heater_serial_number: SERIAL });
 
     act(() => navigationRef.navigate('Other'));
     await settle();
@@ -184,7 +184,7 @@ describe('moving on', () => {
     act(() => navigationRef.goBack());
     await settle();
     expect(live.opened).toHaveLength(2);
-    expect(live.current().variables).toEqual({ heater_serial_number: SERIAL });
+    expect(live.only().variables).toEqual({ heater_serial_number: SERIAL });
     expect(cloud.getViewDevice).toHaveBeenCalledTimes(2);
   });
 });
@@ -203,7 +203,7 @@ describe('a schedule’s switch', () => {
   });
 
   it('shows the state asked for while the call runs, and takes no second press meanwhile', async () => {
-    const call = deferred<never>();
+    const call = settlingDeferred<never>();
     cloud.activateSchedule.mockReturnValueOnce(call.promise);
     await show();
 
@@ -260,11 +260,11 @@ describe('deleting a schedule', () => {
     ]);
     expect(options).toEqual({ cancelable: false });
 
-    await answerAlert(ASK, 'Cancel');
+    await answerAlertThenSettle(ASK, 'Cancel');
     expect(cloud.removeDeviceSchedule).not.toHaveBeenCalled();
 
     held = withSchedules(EVENINGS);
-    await answerAlert(ASK, 'Delete Schedule');
+    await answerAlertThenSettle(ASK, 'Delete Schedule');
     expect(cloud.removeDeviceSchedule).toHaveBeenCalledWith(MORNINGS.id);
     expect(screen.queryByText('Weekday mornings')).toBeNull();
     expect(screen.getByText('Evenings')).toBeOnTheScreen();
@@ -274,7 +274,7 @@ describe('deleting a schedule', () => {
     cloud.removeDeviceSchedule.mockRejectedValueOnce(new Error('Network error'));
     await show();
     await userEvent.press(trash('Weekday mornings'));
-    await answerAlert(ASK, 'Delete Schedule');
+    await answerAlertThenSettle(ASK, 'Delete Schedule');
 
     expect(alertShown('Schedule Error', 'Error trying to delete the schedule.')).toBe(true);
     expect(screen.getByText('Weekday mornings')).toBeOnTheScreen();
@@ -285,7 +285,7 @@ describe('deleting a schedule', () => {
     await show();
     cloud.getViewDevice.mockRejectedValueOnce(new Error('Network error'));
     await userEvent.press(trash('Weekday mornings'));
-    await answerAlert(ASK, 'Delete Schedule');
+    await answerAlertThenSettle(ASK, 'Delete Schedule');
 
     expect(screen.queryByText('Weekday mornings')).toBeNull();
     expect(alertShown('Schedule Error')).toBe(false);
@@ -294,7 +294,7 @@ describe('deleting a schedule', () => {
 
 describe('vacation mode', () => {
   it('turns on at once, covers the screen until the cloud answers, and turns off again', async () => {
-    const call = deferred<never>();
+    const call = settlingDeferred<never>();
     cloud.enableVacationMode.mockReturnValueOnce(call.promise);
     await show();
 
@@ -343,34 +343,34 @@ describe('vacation mode', () => {
   });
 
   it('follows a pushed shadow of this heater, and ignores another heater’s', async () => {
-    const call = deferred<undefined>();
+    const call = settlingDeferred<undefined>();
     cloud.disableVacationMode.mockReturnValueOnce(call.promise);
     await show();
 
-    live.current().push({ heater_serial_number: 'ANOTHER', schedule_holiday: true });
+    live.only().push({ heater_serial_number: 'ANOTHER', schedule_holiday: true });
     expect(vacationButton()).toHaveTextContent('Turn Vacation Mode On');
 
-    live.current().push({ heater_serial_number: SERIAL, schedule_holiday: true });
+    live.only().push({ heater_serial_number: SERIAL, schedule_holiday: true });
     expect(vacationButton()).toHaveTextContent('Turn Vacation Mode Off');
 
     // A push also lifts the cover of a command under way; another heater's does not.
     await userEvent.press(vacationButton());
     expect(overlay()).toBeOnTheScreen();
-    live.current().push({ heater_serial_number: 'ANOTHER', schedule_holiday: false });
+    live.only().push({ heater_serial_number: 'ANOTHER', schedule_holiday: false });
     expect(overlay()).toBeOnTheScreen();
-    live.current().push({ heater_serial_number: SERIAL, schedule_holiday: false });
+    live.only().push({ heater_serial_number: SERIAL, schedule_holiday: false });
     expect(overlay()).toBeNull();
     expect(vacationButton()).toHaveTextContent('Turn Vacation Mode On');
     await call.resolve(undefined);
   });
 
   it('keeps what the cloud pushed when the command then fails', async () => {
-    const call = deferred<never>();
+    const call = settlingDeferred<never>();
     cloud.enableVacationMode.mockReturnValueOnce(call.promise);
     await show();
 
     await userEvent.press(vacationButton());
-    live.current().push({ heater_serial_number: SERIAL, schedule_holiday: true });
+    live.only().push({ heater_serial_number: SERIAL, schedule_holiday: true });
     await call.reject(new Error('Gateway timeout'));
 
     expect(vacationButton()).toHaveTextContent('Turn Vacation Mode Off');
@@ -390,7 +390,7 @@ describe('another heater put in view', () => {
 
   it('drops the last heater’s answers and subscribes to the new one', async () => {
     const { store } = await show();
-    const switched = deferred<never>();
+    const switched = settlingDeferred<never>();
     cloud.activateSchedule.mockReturnValueOnce(switched.promise);
     fireEvent(scheduleSwitch('Evenings'), 'valueChange', true);
     await settle();
@@ -400,7 +400,7 @@ describe('another heater put in view', () => {
     await settle();
     expect(screen.getByRole('header', { name: 'CABIN' })).toBeOnTheScreen();
     expect(screen.getByTestId('schedule-time-zone')).toHaveTextContent('Time Zone: Mountain');
-    expect(live.current().variables).toEqual({ heater_serial_number: CABIN });
+    expect(live.only().variables).toEqual({ heater_serial_number: CABIN });
 
     // The first heater's switch fails late: the cabin's screen shows no alert of it.
     await switched.reject(new Error('Network error'));
@@ -410,7 +410,7 @@ describe('another heater put in view', () => {
   });
 
   it('does not store a re-read of the last heater over the new one', async () => {
-    const late = deferred<DeviceView>();
+    const late = settlingDeferred<DeviceView>();
     cloud.getViewDevice.mockReturnValueOnce(late.promise);
     const { store } = await show();
 

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import dayjs from '../../../cloud/time/dayjs';
 import { VacationScheduleScreen } from './VacationScheduleScreen';
-import { alertShown, heater, showScreen } from './testKit';
+import { alertShown, heater, showScreen } from '../../../testing/scheduleKit';
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert');

@@ -12,10 +12,11 @@ import {
   SERIAL,
   THING,
   alerts,
-  answerAlert,
+  answerAlertAsync,
   deferred,
   heater,
   otherHeater,
+  overlay,
   putInView,
   settle,
   showWithHeater,
@@ -45,11 +46,10 @@ afterEach(() => jest.useRealTimers());
 const show = (device = heater(), options = {}) =>
   showWithHeater(StatusScreen, device, { name: 'Status', routes: ['Other'], ...options });
 const reading = (field: string) => screen.getByTestId(`status-reading-${field}`);
-const overlay = () => screen.queryByRole('progressbar', { name: 'Loading' });
 const later = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const refresh = async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Refresh Results' }));
-  await answerAlert('Run Maintenance Retrieval?');
+  await answerAlertAsync('Run Maintenance Retrieval?');
   await settle();
 };
 
@@ -173,7 +173,7 @@ describe('"Refresh Results"', () => {
     );
     expect(retrieval).toHaveBeenCalledTimes(1);
 
-    await answerAlert('Run Maintenance Retrieval?');
+    await answerAlertAsync('Run Maintenance Retrieval?');
     expect(overlay()).toBeOnTheScreen();
     expect(live.open()).toHaveLength(0);
 
@@ -214,8 +214,8 @@ describe('"Refresh Results"', () => {
     await show();
     retrieval.mockReturnValueOnce(new Promise(() => undefined));
     fireEvent.press(screen.getByRole('button', { name: 'Refresh Results' }));
-    await answerAlert('Run Maintenance Retrieval?');
-    await answerAlert('Run Maintenance Retrieval?');
+    await answerAlertAsync('Run Maintenance Retrieval?');
+    await answerAlertAsync('Run Maintenance Retrieval?');
     expect(retrieval).toHaveBeenCalledTimes(2);
   });
 });
@@ -264,7 +264,7 @@ describe('windows end with the screen and with the heater in view', () => {
     const answer = deferred<typeof SENT>();
     retrieval.mockReturnValueOnce(answer.promise);
     fireEvent.press(screen.getByRole('button', { name: 'Refresh Results' }));
-    await answerAlert('Run Maintenance Retrieval?');
+    await answerAlertAsync('Run Maintenance Retrieval?');
 
     await putInView(store, otherHeater(), 'BARN');
     const forBarn = live.only();

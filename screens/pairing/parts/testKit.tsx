@@ -3,13 +3,13 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Alert } from 'react-native';
 
 import type { OstrelUser } from '../../../cloud/records';
 import { createAppStore, deviceActions } from '../../../store';
 import { slice as authSlice } from '../../../store/authSlice';
 import type { ConnectionRecord, PairingRecord } from '../../../store/deviceSlice';
 import { renderScreen } from '../../../testing/render';
+import { alerts } from '../../../testing/screenKit';
 
 /** The drawer routes beside the pairing stack that the pairing leaves for. */
 export const DRAWER_ROUTES = ['Home', 'DeviceInfo', 'Register'];
@@ -54,19 +54,7 @@ export async function renderPairing(Screen: ComponentType<never>, setup: Pairing
   };
 }
 
-const alerts = () => jest.mocked(Alert.alert);
-
-/** Titles and messages of the alerts shown so far, in order. */
-export const alertsShown = () => alerts().mock.calls.map(([title, message]) => [title, message]);
-
-/** Presses a button of the last alert of that title. */
-export function answerAlert(title: string, button = 'OK') {
-  const call = [...alerts().mock.calls].reverse().find(([shown]) => shown === title);
-  if (!call) throw new Error(`no alert "${title}"`);
-  const choice = call[2]?.find((entry) => entry.text === button);
-  if (!choice) throw new Error(`alert "${title}" has no "${button}"`);
-  act(() => choice.onPress?.());
-}
+export { alertsShown, answerAlert } from '../../../testing/screenKit';
 
 /** Whether the alert of that title can be dismissed without a button. */
 export function alertCancelable(title: string): boolean | undefined {
