@@ -1,6 +1,7 @@
 // The local cloud: every peer of the app on one port of 127.0.0.1, with a demo account.
-// Usage: npm run cloud [-- --port 4100 --deployment .local-cloud/deployment.json --quiet]
-// The demo account's password can be set with LOCAL_CLOUD_DEMO_PASSWORD.
+// Usage: npm run cloud [-- --port 4100 --deployment .local-cloud/deployment.json --quiet --fresh]
+// Its ids, keys and certificate are kept beside the deployment file from one start to the next;
+// --fresh makes new ones. The demo account's password can be set with LOCAL_CLOUD_DEMO_PASSWORD.
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +11,9 @@ import { requireTypeScript } from './lib/typescript.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { startLocalCloud, DEFAULT_LOCAL_CLOUD_PORT } = requireTypeScript(
   path.join(root, 'testing/localCloud/localCloud.ts'),
+);
+const { storedDeployment } = requireTypeScript(
+  path.join(root, 'testing/localCloud/storedDeployment.ts'),
 );
 
 function option(name, fallback) {
@@ -24,6 +28,15 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const deploymentFile = path.resolve(root, option('deployment', '.local-cloud/deployment.json'));
 const quiet = process.argv.includes('--quiet');
+const { stored, state } = storedDeployment(path.dirname(deploymentFile), {
+  fresh: process.argv.includes('--fresh'),
+});
+const KEPT = {
+  reused: 'the keys of its last start',
+  'new certificate': 'the keys of its last start, with a new certificate',
+  made: 'keys made now and kept for the next start',
+  'made: unreadable': 'the stored keys were unreadable: keys made now',
+};
 
 const stamp = () => new Date().toISOString().slice(11, 19);
 let cloud;
@@ -33,6 +46,7 @@ try {
     log: (line) => console.log(`${stamp()} ${line}`),
     logRequests: !quiet,
     demoPassword: process.env.LOCAL_CLOUD_DEMO_PASSWORD || undefined,
+    ...stored,
   });
 } catch (error) {
   console.error(
@@ -47,7 +61,7 @@ cloud.writeDeployment(deploymentFile);
 console.log(
   [
     `Local cloud on ${cloud.origin} (live updates on wss://127.0.0.1:${cloud.port}/graphql/realtime)`,
-    `Deployment for the app: ${path.relative(process.cwd(), deploymentFile)} (keys made for this run)`,
+    `Deployment for the app: ${path.relative(process.cwd(), deploymentFile)} (${KEPT[state]})`,
     `Demo account: ${cloud.demo.email} / ${cloud.demo.password}`,
     `Older-cloud account, moved at its first sign-in: ${cloud.legacy.email} / ${cloud.legacy.password}`,
     'Confirmation and reset codes appear in this log. Everything is kept in memory until the cloud stops.',

@@ -1,5 +1,5 @@
-// A throwaway TLS identity for local test servers on 127.0.0.1, made fresh in memory for each run
-// so that no key ever sits in the tree. The certificate is its own issuer; a client trusts it by
+// A throwaway TLS identity for local test servers on 127.0.0.1, made in memory so that no key ever
+// sits in the tree. The certificate is its own issuer; a client trusts it by
 // passing it as `ca`.
 import { generateKeyPairSync, randomBytes, sign } from 'node:crypto';
 import { isIPv4 } from 'node:net';
@@ -55,8 +55,10 @@ const ECDSA_WITH_SHA256 = sequence(oid('1.2.840.10045.4.3.2'));
 const COMMON_NAME = '2.5.4.3';
 const SUBJECT_ALT_NAME = '2.5.29.17';
 
-/** A self-signed P-256 certificate for `address` (an IPv4 address), valid for one day. */
-export function selfSignedCertificate(address = '127.0.0.1'): TlsIdentity {
+const ONE_DAY_MS = 86_400_000;
+
+/** A self-signed P-256 certificate for `address` (an IPv4 address), valid for one day by default. */
+export function selfSignedCertificate(address = '127.0.0.1', validForMs = ONE_DAY_MS): TlsIdentity {
   if (!isIPv4(address)) throw new Error(`not an IPv4 address: ${address}`);
   const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
   const name = sequence(set(sequence(oid(COMMON_NAME), utf8(address))));
@@ -68,7 +70,7 @@ export function selfSignedCertificate(address = '127.0.0.1'): TlsIdentity {
     integer(randomBytes(12)),
     ECDSA_WITH_SHA256,
     name,
-    sequence(utcTime(new Date(now - 60_000)), utcTime(new Date(now + 86_400_000))),
+    sequence(utcTime(new Date(now - 60_000)), utcTime(new Date(now + validForMs))),
     name,
     publicKey.export({ type: 'spki', format: 'der' }),
     explicit(3, extensions),
