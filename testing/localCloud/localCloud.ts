@@ -83,6 +83,8 @@ export interface LocalCloudOptions {
   minuteMs?: number;
   /** How long the move of an older account's heaters takes. */
   migrationDelayMs?: number;
+  /** The heaters' clock, in milliseconds since 1970: their readings carry its time. */
+  heaterClock?: () => number;
   userPool?: Pick<
     UserPoolOptions,
     'tokenLifetimeSeconds' | 'refreshTokenLifetimeSeconds' | 'limits'
@@ -200,6 +202,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     service: graphql,
     reportDelayMs: options.reportDelayMs,
     minuteMs: options.minuteMs,
+    now: options.heaterClock,
     newestFirmware: newestFirmwareVersion,
     log,
   });
