@@ -73,7 +73,9 @@ function report(platform, outDir) {
   }
   const named = assets.map((asset) => {
     const source = sources.get(md5(asset.file));
-    return { ...asset, name: source ? assetName(source) : asset.relative };
+    // The web export names its assets by their source, with a content hash, and maps none.
+    const unhashed = asset.relative.replace(/^assets\//, '').replace(/\.[0-9a-f]{32}(?=[@.])/, '');
+    return { ...asset, name: assetName(source ?? path.join(root, unhashed)) };
   });
   named.sort((a, b) => a.name.localeCompare(b.name));
   for (const asset of named) console.log(line(platform, 'asset', asset.name, asset.size));
