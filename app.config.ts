@@ -13,7 +13,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './src/assets/images/app-icon.png',
     userInterfaceStyle: 'light',
-    ios: { bundleIdentifier: 'com.vellamor.app', supportsTablet: false },
+    ios: {
+      bundleIdentifier: 'com.vellamor.app',
+      supportsTablet: false,
+      // The pairing reads the Wi-Fi network's name, which iOS gives only with this entitlement.
+      entitlements: { 'com.apple.developer.networking.wifi-info': true },
+    },
     android: { package: 'com.vellamor.app' },
     web: { bundler: 'metro' },
     plugins: [
@@ -22,6 +27,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           locationWhenInUsePermission:
             'We require location permission during the pairing process to ensure your phone is connected to the module',
+        },
+      ],
+      [
+        'expo-camera',
+        {
+          cameraPermission:
+            'Vellamor uses the camera to scan the serial number of your water heater',
+          microphonePermission: false,
+          recordAudioAndroid: false,
         },
       ],
       [

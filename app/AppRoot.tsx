@@ -10,7 +10,7 @@ import { logger } from '../platform/log';
 import { splash } from '../platform/splash';
 import { userDirectory } from '../platform/userDirectory';
 import { AppStore } from '../store';
-import { LogOutContainer } from './navigation/LogOutStack';
+import { LogOutContainer } from './navigation/AccountNavigators';
 import { MainContainer } from './navigation/MainContainer';
 
 // Once, before the first render: every screen, action and the facade share this configuration.

@@ -7,6 +7,7 @@ import {
   HttpBodyError,
   HttpConnectionError,
   HttpError,
+  HttpRedirectError,
   HttpTimeoutError,
   type HttpFailureKind,
 } from './http';
@@ -54,6 +55,7 @@ const failingReplies: [string, PeerReply, HttpFailureKind][] = [
 ];
 const failureClass = {
   status: HttpError,
+  redirect: HttpRedirectError,
   connection: HttpConnectionError,
   body: HttpBodyError,
   timeout: HttpTimeoutError,

@@ -1,6 +1,7 @@
 import { logger } from '../platform/log';
 import { setupRecordingPeer, type PeerReply } from '../testing/restPeers';
 import {
+  CloudInputError,
   HttpBodyError,
   HttpConnectionError,
   HttpError,
@@ -86,6 +87,40 @@ describe('productRegistration', () => {
     });
   });
 
+  it('leaves out members the record holds as null, as it does absent ones', async () => {
+    peer.on('POST', REGISTER, { json: {} });
+    await RegistrationServiceApi.productRegistration({
+      ...record,
+      model: null,
+      phone: null,
+      install_datetime: null,
+      city: null,
+      address: null,
+    });
+    const sent = JSON.parse(peer.requests[0].text);
+    expect(peer.requests[0].text).not.toContain('null');
+    expect(sent.input._props).not.toHaveProperty('model');
+    expect(sent.input._props).not.toHaveProperty('install_datetime');
+    expect(sent.input._props.customer).not.toHaveProperty('phone');
+    expect(sent.input._props.customer.address).toEqual({
+      country: 'US',
+      state: 'IL',
+      postal: '62701',
+    });
+  });
+
+  it.each([undefined, null, ''])(
+    'refuses a registration whose thing name is %p before sending, and logs it',
+    async (thingName) => {
+      const warn = jest.spyOn(logger, 'warn');
+      const failure = RegistrationServiceApi.productRegistration({ ...record, thingName });
+      await expect(failure).rejects.toBeInstanceOf(CloudInputError);
+      await expect(failure).rejects.toThrow('The registration has no thing name.');
+      expect(peer.requests).toHaveLength(0);
+      expect(warn).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('resolves with a reply that is not JSON as its text', async () => {
     peer.on('POST', REGISTER, { status: 201, text: 'Created' });
     await expect(RegistrationServiceApi.productRegistration(record)).resolves.toBe('Created');
@@ -147,14 +182,17 @@ describe('serialNumberValidation', () => {
     expect(peer.requests[0].query).toBe('');
   });
 
-  it('refuses the serial ".." without sending, and logs it', async () => {
-    const warn = jest.spyOn(logger, 'warn');
-    await expect(RegistrationServiceApi.serialNumberValidation('..')).rejects.toBeInstanceOf(
-      PathSegmentError,
-    );
-    expect(peer.requests).toHaveLength(0);
-    expect(warn).toHaveBeenCalledTimes(1);
-  });
+  it.each(['..', '', 'S1\uD800'])(
+    'refuses the serial %p without sending, and logs it',
+    async (serial) => {
+      const warn = jest.spyOn(logger, 'warn');
+      await expect(RegistrationServiceApi.serialNumberValidation(serial)).rejects.toBeInstanceOf(
+        PathSegmentError,
+      );
+      expect(peer.requests).toHaveLength(0);
+      expect(warn).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['a status of 401', { status: 401, json: { message: 'Unauthorized' } }, HttpError],

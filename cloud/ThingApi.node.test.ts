@@ -3,12 +3,14 @@ import { UserDirectoryError, userDirectory } from '../platform/userDirectory';
 import { setupRecordingPeer } from '../testing/restPeers';
 import { testIdentityToken } from '../testing/testDeployment';
 import {
+  CloudInputError,
   HttpConnectionError,
   HttpError,
   HttpTimeoutError,
   PathSegmentError,
   type HttpResponse,
 } from './http';
+import { sessionEnded } from './sessionEnded';
 import { AppConfig } from './settings';
 import { ThingApi } from './ThingApi';
 import { Utils } from './Utils';
@@ -182,11 +184,27 @@ describe('thing names in the path', () => {
     expect(request.query).toBe('');
   });
 
-  it.each(['.', '..'])('refuses %p, which no address can carry as a segment', async (thing) => {
-    await expect(ThingApi.turnHeaterOn(thing)).rejects.toBeInstanceOf(PathSegmentError);
-    await expect(ThingApi.otaUpdate(thing)).rejects.toBeInstanceOf(PathSegmentError);
-    expect(peer.requests).toHaveLength(0);
-  });
+  it.each(['.', '..', 'HT-\uDC00', '\uD83D'])(
+    'refuses %p, which no address can carry as a segment',
+    async (thing) => {
+      await expect(ThingApi.turnHeaterOn(thing)).rejects.toBeInstanceOf(PathSegmentError);
+      await expect(ThingApi.otaUpdate(thing)).rejects.toBeInstanceOf(PathSegmentError);
+      expect(peer.requests).toHaveLength(0);
+    },
+  );
+
+  it.each(allCommands)(
+    '%s refuses a heater without a thing name before asking for the session',
+    async (_, call) => {
+      for (const missing of ['', null, undefined]) {
+        const failure = call(missing as unknown as string);
+        await expect(failure).rejects.toBeInstanceOf(CloudInputError);
+        await expect(failure).rejects.toThrow('The heater has no thing name');
+      }
+      expect(identityToken).not.toHaveBeenCalled();
+      expect(peer.requests).toHaveLength(0);
+    },
+  );
 });
 
 describe('failures', () => {
@@ -225,5 +243,64 @@ describe('failures', () => {
   it('gives up on a service that never answers', async () => {
     peer.on('PATCH', shadowAddress(THING), { hang: true });
     await expect(ThingApi.stopRecirculation(THING)).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+});
+
+describe('a session the device REST API refuses', () => {
+  const refused = { status: 401, json: { message: 'Unauthorized' } } as const;
+  let ended: jest.Mock;
+  let stop: () => void;
+
+  beforeEach(() => {
+    ended = jest.fn();
+    stop = sessionEnded.listen(ended);
+  });
+  afterEach(() => stop());
+
+  it.each(allCommands)(
+    '%s is sent once more under a refreshed session, which the service takes',
+    async (_, call) => {
+      const fresh = testIdentityToken();
+      identityToken.mockResolvedValueOnce(token).mockResolvedValueOnce(fresh);
+      const answer = (request: { headers: Record<string, string> }) =>
+        request.headers.authorization === `Bearer ${fresh}` ? { text: 'success' } : refused;
+      peer.on('PATCH', shadowAddress(THING), answer);
+      peer.on('POST', `${AppConfig.apiBaseUrl}/thing/${THING}/ota-update/latest`, answer);
+
+      await call(THING);
+      expect(identityToken.mock.calls).toEqual([[undefined], [{ forceRefresh: true }]]);
+      expect(peer.requests.map((r) => r.headers.authorization)).toEqual([
+        `Bearer ${token}`,
+        `Bearer ${fresh}`,
+      ]);
+      expect(ended).not.toHaveBeenCalled();
+    },
+  );
+
+  it('ends the session when the refreshed one is refused too, and the caller sees the refusal', async () => {
+    identityToken.mockResolvedValueOnce(token).mockResolvedValueOnce(testIdentityToken());
+    peer.on('PATCH', shadowAddress(THING), refused);
+
+    await expect(ThingApi.turnHeaterOn(THING)).rejects.toMatchObject({ status: 401 });
+    expect(peer.requests).toHaveLength(2);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the session without sending again when no fresh session can be had', async () => {
+    const gone = new UserDirectoryError('NotAuthorizedException', 'Refresh Token has been revoked');
+    identityToken.mockResolvedValueOnce(token).mockRejectedValueOnce(gone);
+    peer.on('PATCH', shadowAddress(THING), refused);
+
+    await expect(ThingApi.stopRecirculation(THING)).rejects.toBe(gone);
+    expect(peer.requests).toHaveLength(1);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the session alone for any other refusal', async () => {
+    peer.on('PATCH', shadowAddress(THING), { status: 403, json: { message: 'Forbidden' } });
+    await expect(ThingApi.turnHeaterOn(THING)).rejects.toMatchObject({ status: 403 });
+    expect(peer.requests).toHaveLength(1);
+    expect(identityToken).toHaveBeenCalledTimes(1);
+    expect(ended).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,15 @@
 // the cloud records and their subscriptions, never in the reply.
 import { logger } from '../platform/log';
 import { userDirectory } from '../platform/userDirectory';
-import { httpRequest, pathSegment, type HttpResponse } from './http';
+import {
+  CloudInputError,
+  HttpError,
+  httpRequest,
+  pathSegment,
+  type HttpRequest,
+  type HttpResponse,
+} from './http';
+import { sessionEnded } from './sessionEnded';
 import { AppConfig } from './settings';
 import { Utils } from './Utils';
 
@@ -30,47 +38,76 @@ export interface ShadowPatch {
 export type ThingReply = HttpResponse<unknown>;
 
 /** The bearer header of the signed-in user's current session; fails when there is none. */
-export async function authHeader(): Promise<BearerHeader> {
-  const token = await userDirectory.identityToken();
+export async function authHeader(options?: { forceRefresh?: boolean }): Promise<BearerHeader> {
+  const token = await userDirectory.identityToken(options);
   return { Authorization: 'Bearer ' + token };
 }
 
-async function sessionHeader(): Promise<BearerHeader> {
+async function sessionHeader(options?: { forceRefresh?: boolean }): Promise<BearerHeader> {
   try {
-    return await authHeader();
+    return await authHeader(options);
   } catch (error) {
     logger.warn(error);
     throw error;
   }
 }
 
-// The thing name comes from the cloud records: it stays one path segment, whatever it holds.
+// The thing name comes from the cloud records: it stays one path segment, whatever it holds. A
+// heater whose record has none cannot be addressed at all.
 function thingPath(thingName: string, rest: string): string {
+  if (!thingName) throw new CloudInputError('The heater has no thing name to send a command to.');
   return '/thing/' + pathSegment(thingName) + rest;
+}
+
+const refusesSession = (failure: unknown) => failure instanceof HttpError && failure.status === 401;
+
+/**
+ * Sends one command under the session's bearer header. A refused session is refreshed once and
+ * the command sent again; refused once more, or without a fresh session, the session has ended
+ * and the app is told so. The caller sees the failure either way.
+ */
+async function sendCommand(request: (headers: BearerHeader) => HttpRequest): Promise<ThingReply> {
+  const headers = await sessionHeader();
+  try {
+    return await httpRequest(request(headers));
+  } catch (failure) {
+    if (!refusesSession(failure)) throw failure;
+  }
+  let fresh: BearerHeader;
+  try {
+    fresh = await sessionHeader({ forceRefresh: true });
+  } catch (failure) {
+    sessionEnded.announce();
+    throw failure;
+  }
+  try {
+    return await httpRequest(request(fresh));
+  } catch (failure) {
+    if (refusesSession(failure)) sessionEnded.announce();
+    throw failure;
+  }
 }
 
 export async function patchShadow(thingName: string, state: ShadowPatch): Promise<ThingReply> {
   const path = thingPath(thingName, '/shadow');
-  const headers = await sessionHeader();
-  return httpRequest({
+  return sendCommand((headers) => ({
     method: 'PATCH',
     url: AppConfig.apiBaseUrl + path,
     headers: { ...headers },
     json: state,
     reply: 'jsonOrText',
-  });
+  }));
 }
 
 async function otaUpdate(thingName: string): Promise<ThingReply> {
   const path = thingPath(thingName, '/ota-update/latest');
-  const headers = await sessionHeader();
-  return httpRequest({
+  return sendCommand((headers) => ({
     method: 'POST',
     url: AppConfig.apiBaseUrl + path,
     headers: { ...headers },
     form: { thing: thingName, version: 'latest' },
     reply: 'jsonOrText',
-  });
+  }));
 }
 
 /** The twelve device commands, as the facade offers them. */
@@ -107,7 +144,8 @@ export const ThingApi = {
   setTemperature: (thingName: string, temperature: number): Promise<ThingReply> =>
     patchShadow(thingName, { set_priority_status: true, set_domestic_temperature: temperature }),
 
-  setTimezone: (thingName: string, timezone: string): Promise<ThingReply> =>
+  /** Without a zone the desired state sent is empty. */
+  setTimezone: (thingName: string, timezone: string | undefined): Promise<ThingReply> =>
     patchShadow(thingName, { timezone }),
 
   otaUpdate,

@@ -1,9 +1,12 @@
 // The one configuration of the cloud client (user directory, GraphQL, named REST endpoints,
 // storage), made from CloudConfig before the first render.
 import { Amplify } from 'aws-amplify';
+import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import { parseAmplifyConfig } from 'aws-amplify/utils';
 
-import { CloudConfig, CloudEndpointOverrides } from './settings';
+import { callTimeout } from '../platform/callTimeout';
+import { tokenStorage } from '../platform/tokenStorage';
+import { CloudConfig, CloudEndpointOverrides, HttpConfig } from './settings';
 
 let configured = false;
 
@@ -20,6 +23,9 @@ export function configureCloudClient(): void {
     cognito.identityPoolEndpoint = CloudEndpointOverrides.identityPoolEndpoint;
   }
   Amplify.configure(resources);
+  // On the phones the tokens go to the secure store; the browser keeps its own storage.
+  if (tokenStorage) cognitoUserPoolsTokenProvider.setKeyValueStorage(tokenStorage);
+  callTimeout.set(HttpConfig.timeoutMs);
 }
 
 /** For tests that need a fresh client under other settings. */

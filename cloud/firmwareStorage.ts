@@ -2,14 +2,10 @@
 import { getUrl, list } from 'aws-amplify/storage';
 
 import { CloudConfig, CloudEndpointOverrides } from './settings';
+import type { FirmwareStorage } from './firmwareStorageTypes';
 import { storageEndpointReader } from './storageEndpoint';
 
-export interface FirmwareStorage {
-  /** Every key at the public level, in listing order, without the level's prefix. */
-  listPublicKeys(): Promise<string[]>;
-  /** A download address of one public key. */
-  getDownloadUrl(key: string): Promise<string>;
-}
+export type { FirmwareStorage } from './firmwareStorageTypes';
 
 const PUBLIC_PREFIX = 'public/';
 

@@ -19,6 +19,8 @@ export type GraphqlFailureKind =
   | 'status'
   /** No answer came: the service could not be reached. */
   | 'connection'
+  /** No answer came within the HTTP time-out; the request was given up. */
+  | 'timeout'
   /** An answer came that could not be read. */
   | 'reply'
   /** The answer held no record where the operation needs one. */

@@ -5,8 +5,8 @@
 import { UNSIGNED_PAYLOAD, presignUrl } from '@aws-amplify/core/internals/aws-client-utils';
 import { fetchAuthSession } from 'aws-amplify/auth';
 
-import type { FirmwareStorage } from './firmwareStorage';
-import { httpRequest } from './http';
+import type { FirmwareStorage } from './firmwareStorageTypes';
+import { httpRequest, uriComponent } from './http';
 
 export interface StorageEndpointSettings {
   /** Base address, no trailing slash; buckets are paths below it. */
@@ -38,7 +38,7 @@ function elements(xml: string, name: string): string[] {
 }
 
 export function storageEndpointReader(settings: StorageEndpointSettings): FirmwareStorage {
-  const base = `${settings.endpoint}/${encodeURIComponent(settings.bucket)}`;
+  const base = `${settings.endpoint}/${uriComponent(settings.bucket)}`;
 
   async function presigned(address: string): Promise<string> {
     const { credentials } = await fetchAuthSession();
@@ -81,8 +81,8 @@ export function storageEndpointReader(settings: StorageEndpointSettings): Firmwa
       throw new Error('The storage listing does not end.');
     },
 
-    getDownloadUrl(key) {
-      const path = (PUBLIC_PREFIX + key).split('/').map(encodeURIComponent).join('/');
+    async getDownloadUrl(key) {
+      const path = (PUBLIC_PREFIX + key).split('/').map(uriComponent).join('/');
       return presigned(`${base}/${path}`);
     },
   };

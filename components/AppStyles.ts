@@ -286,15 +286,13 @@ export const AppStyles = StyleSheet.create({
   dayButton: { ...disc(30, WHITE), ...faintShadow },
   dayButtonActive: disc(30, '#94CB2B'),
 
-  // A red notice dot above the row it marks
+  // A red notice dot, drawn just after the label of the row it marks: a fixed place over the row
+  // would cover labels of some lengths.
   alert: {
-    position: 'absolute',
-    top: 15,
-    left: 45,
     width: 10,
     height: 10,
     borderRadius: 5,
     backgroundColor: '#ff0000',
-    zIndex: 1,
+    marginLeft: 8,
   },
 });

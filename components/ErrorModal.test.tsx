@@ -35,16 +35,19 @@ describe('ErrorModal', () => {
     expect(openURL).toHaveBeenCalledWith(SUPPORT);
   });
 
-  it.each(['intent://settings#Intent;end', 'javascript:alert(1)', '', undefined])(
-    'hands no other kind of link (%p) to the phone',
-    (link) => {
-      const warn = jest.spyOn(logger, 'warn');
-      renderError(500, { link });
-      fireEvent.press(screen.getByRole('link', { name: 'contact support' }));
-      expect(openURL).not.toHaveBeenCalled();
-      expect(warn).toHaveBeenCalledWith('support link not opened: not a web address');
-    },
-  );
+  it.each([
+    'http://support.example.com/migration',
+    'intent://settings#Intent;end',
+    'javascript:alert(1)',
+    '',
+    undefined,
+  ])('hands no other kind of link (%p) to the phone', (link) => {
+    const warn = jest.spyOn(logger, 'warn');
+    renderError(500, { link });
+    fireEvent.press(screen.getByRole('link', { name: 'contact support' }));
+    expect(openURL).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('support link not opened: not a secure web address');
+  });
 
   it('logs a link the phone cannot open', async () => {
     openURL.mockRejectedValue(new Error('no browser'));

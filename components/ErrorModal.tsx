@@ -1,34 +1,18 @@
-import { Linking, Modal, Pressable, View } from 'react-native';
+import { Modal, Pressable, View } from 'react-native';
 
-import { logger } from '../platform/log';
 import { AppStyles } from './AppStyles';
 import { DialogStyles } from './DialogStyles';
 import { Icon } from './Icon';
+import { openSupportLink } from './supportLink';
 import { Text } from './Text';
 
 export interface ErrorModalProps {
   /** Shown in the title, "Oh no! <code> Error". */
   errorCode: string | number;
-  /** The web address that "contact support" opens. */
+  /** The secure web address that "contact support" opens. */
   migrationSupportLink?: string;
   /** Called by "Okay". */
   close: () => void;
-}
-
-// The link arrives in a service's reply: only a web address goes to the browser, never
-// another app's scheme.
-function isWebAddress(link: string | undefined): link is string {
-  return !!link && /^https?:\/\/[^\s]+$/i.test(link);
-}
-
-function openSupportLink(link: string | undefined): void {
-  if (!isWebAddress(link)) {
-    logger.warn('support link not opened: not a web address');
-    return;
-  }
-  Linking.openURL(link).catch((error: unknown) =>
-    logger.error('support link could not be opened', (error as Error).message),
-  );
 }
 
 /** The error dialog with a link to support; shown for as long as its host renders it. */

@@ -46,8 +46,5 @@ test('the caller style is kept, and the icon stays out of the accessibility tree
   await waitFor(() => expect((toJSON() as ReactTestRendererJSON).children).not.toBeNull());
   const text = toJSON() as ReactTestRendererJSON;
   expect(StyleSheet.flatten(text.props.style)).toMatchObject({ marginRight: 4, fontSize: 14 });
-  expect(text.props).toMatchObject({
-    accessibilityElementsHidden: true,
-    importantForAccessibility: 'no-hide-descendants',
-  });
+  expect(text.props).toMatchObject({ 'aria-hidden': true });
 });

@@ -16,6 +16,7 @@ const GLYPHS = {
   'info-circle': { code: 0xf05a, outlined: false },
   'plus-circle': { code: 0xf055, outlined: false },
   'sign-out-alt': { code: 0xf2f5, outlined: false },
+  'trash-alt': { code: 0xf2ed, outlined: true },
   'user-circle': { code: 0xf2bd, outlined: true },
 } as const;
 
@@ -54,14 +55,5 @@ export interface IconProps {
 /** An icon of the app's icon font. Decorative: the control around it carries the label. */
 export function Icon({ name, size, color, solid = false, style }: IconProps) {
   const Drawn = solid || !GLYPHS[name].outlined ? SolidIcon : RegularIcon;
-  return (
-    <Drawn
-      name={name}
-      size={size}
-      color={color}
-      style={style}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    />
-  );
+  return <Drawn name={name} size={size} color={color} style={style} aria-hidden />;
 }

@@ -87,7 +87,9 @@ export function LoadingOverlay({ modal = false }: LoadingOverlayProps) {
     <Modal
       visible={modal}
       transparent
-      animationType="fade"
+      // It fades in, but leaves at once: the alert that often follows the wait must not show
+      // over a ring still fading out (nor, on iOS, while a modal is being dismissed).
+      animationType={modal ? 'fade' : 'none'}
       statusBarTranslucent
       onRequestClose={() => undefined}
     >

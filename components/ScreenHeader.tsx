@@ -2,8 +2,8 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goToRoute, type AnyNavigation } from '../app/navigation/navigationActions';
 import { AppStyles } from './AppStyles';
+import { goToRoute, type AnyNavigation } from './goToRoute';
 import { Icon } from './Icon';
 import { Text } from './Text';
 
@@ -63,7 +63,7 @@ export function ScreenHeader({
       </View>
       <View style={styles.middle}>
         {title ? (
-          <Text accessibilityRole="header" style={[AppStyles.h1, styles.title]} numberOfLines={2}>
+          <Text accessibilityRole="header" style={[AppStyles.h1, styles.title]} numberOfLines={3}>
             {title}
           </Text>
         ) : (

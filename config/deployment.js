@@ -22,14 +22,19 @@ const REQUIRED_DEPLOYMENT_KEYS = /** @type {const} */ ([
   'MODULE_SSH_PASSPHRASE',
 ]);
 
-// Only a local development deployment needs these: real services sit at their default addresses.
+// Optional settings; most only a local development deployment needs, real services sit at their
+// default addresses.
 const OPTIONAL_DEPLOYMENT_KEYS = /** @type {const} */ ([
+  // The maker's page on the module's Wi-Fi needs; the support page stands in without it.
+  'WIFI_HELP_URL',
   'AWS_USER_POOLS_ENDPOINT',
   'AWS_COGNITO_IDENTITY_ENDPOINT',
   'AWS_USER_FILES_S3_ENDPOINT',
   'HTTP_TIMEOUT_MS',
   'MODULE_HTTP_PORT',
   'MODULE_SSH_PORT',
+  // The browser build's stand-in for the phone's Wi-Fi, kept by the local development server.
+  'WIFI_STAND_IN_URL',
 ]);
 
 /**
@@ -58,6 +63,9 @@ const BASE_ADDRESS_KEYS = [
   'MIGRATION_API_BASE_URL',
   'REGISTRATION_SERVICE_URL',
 ];
+
+// The longest delay a timer keeps.
+const MAX_TIMER_MS = 2_147_483_647;
 
 class DeploymentError extends Error {
   /** @param {string} message */
@@ -98,6 +106,7 @@ function localDevelopmentDeployment(origin = LOCAL_CLOUD_ORIGIN) {
     AWS_USER_POOLS_ENDPOINT: `${origin}/cognito-idp`,
     AWS_COGNITO_IDENTITY_ENDPOINT: `${origin}/cognito-identity`,
     AWS_USER_FILES_S3_ENDPOINT: `${origin}/s3`,
+    WIFI_STAND_IN_URL: `${origin}/phone-wifi`,
   };
 }
 
@@ -128,6 +137,13 @@ function parseDeployment(raw, source) {
       throw new DeploymentError(`${source}: the deployment setting ${key} must be a text`);
     }
     values[key] = value;
+  }
+  const timeout = values.HTTP_TIMEOUT_MS;
+  // A timer longer than this fires at once on every platform.
+  if (timeout !== undefined && (!/^[1-9][0-9]*$/.test(timeout) || Number(timeout) > MAX_TIMER_MS)) {
+    throw new DeploymentError(
+      `${source}: the deployment setting HTTP_TIMEOUT_MS must be a whole number of milliseconds from 1 to ${MAX_TIMER_MS}, not "${timeout}"`,
+    );
   }
   for (const key of BASE_ADDRESS_KEYS) {
     if (values[key]?.endsWith('/')) {

@@ -47,6 +47,23 @@ describe('loadDeployment', () => {
     expect(() => loadDeployment(dir, {})).toThrow('API_BASE_URL must not end in "/"');
   });
 
+  it.each(['soon', '0', '-500', '1.5', ' 3000', '', '2147483648'])(
+    'refuses the HTTP time-out %p, naming the setting',
+    (timeout) => {
+      const values = { ...complete(), HTTP_TIMEOUT_MS: timeout };
+      const dir = projectWith({ 'deployment.json': JSON.stringify(values) });
+      expect(() => loadDeployment(dir, {})).toThrow(
+        'HTTP_TIMEOUT_MS must be a whole number of milliseconds',
+      );
+    },
+  );
+
+  it('takes an HTTP time-out of whole milliseconds', () => {
+    const values = { ...complete(), HTTP_TIMEOUT_MS: '15000' };
+    const dir = projectWith({ 'deployment.json': JSON.stringify(values) });
+    expect(loadDeployment(dir, {}).values.HTTP_TIMEOUT_MS).toBe('15000');
+  });
+
   it('reads the file that VELLAMOR_DEPLOYMENT names and fails when it is not there', () => {
     const dir = projectWith({ 'staging.json': JSON.stringify(complete()) });
     expect(loadDeployment(dir, { VELLAMOR_DEPLOYMENT: 'staging.json' }).source).toBe('file');

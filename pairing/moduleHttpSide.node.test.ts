@@ -111,7 +111,7 @@ describe('getModuleMetadata', () => {
     expect((failure as ModuleReadError).cause).toMatchObject({ name: 'TypeError' });
   });
 
-  test.each<[string, () => Record<string, EmulatedReply>, RegExp, string[]]>([
+  test.each<[string, () => Record<string, EmulatedReply>, RegExp, string[], number?]>([
     [
       'a reply that is not JSON',
       () => ({ '/api/serial': { body: '<html>Sign in to the hotspot</html>' } }),
@@ -153,6 +153,7 @@ describe('getModuleMetadata', () => {
       () => ({ '/api/serial': { stall: true } }),
       /no answer within 50 ms/,
       ['GET /api/serial'],
+      50,
     ],
     [
       'a 404 and a status file that is a portal page',
@@ -169,16 +170,20 @@ describe('getModuleMetadata', () => {
       /redirected \(status 302\)/,
       ['GET /api/serial'],
     ],
-  ])('fails with the cause, not as older firmware, on %s', async (_, overrides, message, asked) => {
-    module.set({ overrides: overrides() });
-    const failure = await provisioner(50)
-      .getModuleMetadata()
-      .catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(ModuleReadError);
-    expect((failure as Error).message).toMatch(message);
-    expect(paths()).toEqual(asked);
-    expect(elsewhere.requests).toEqual([]);
-  });
+  ])(
+    'fails with the cause, not as older firmware, on %s',
+    async (...[, overrides, message, asked, timeoutMs]) => {
+      module.set({ overrides: overrides() });
+      // Only the stalled answer waits for the time-out; the others must not race a busy machine.
+      const failure = await provisioner(timeoutMs ?? 2_000)
+        .getModuleMetadata()
+        .catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ModuleReadError);
+      expect((failure as Error).message).toMatch(message);
+      expect(paths()).toEqual(asked);
+      expect(elsewhere.requests).toEqual([]);
+    },
+  );
 
   it('refuses the answer of a redirect that the networking has already followed', async () => {
     // The phone's networking follows redirects whatever the request asks for.

@@ -2,7 +2,8 @@
 import * as Location from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { UserLocation } from '../store/types';
+/** The phone's position as the location service reports it. */
+export type UserLocation = Record<string, unknown>;
 
 /** The explanation Android shows before it asks for the permission. */
 export interface PermissionRationale {

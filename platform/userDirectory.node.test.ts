@@ -1,9 +1,18 @@
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
 import { configureCloudClient } from '../cloud/cloudClient';
 import { CloudEndpointOverrides } from '../cloud/settings';
 import { userDirectory } from './userDirectory';
+
+// The client retries a throttled or unreachable pool by itself for most of a second: the
+// time-out here leaves room for that and still ends a pool that never answers soon.
+const TIMEOUT_MS = 1500;
+jest.mock('./buildSettings', () =>
+  jest
+    .requireActual('../testing/testDeployment')
+    .testBuildSettingsModule({ HTTP_TIMEOUT_MS: '1500' }),
+);
 
 // The user pool's JSON API, as the cloud client speaks it to the pool's endpoint.
 type Handler = (body: Record<string, unknown>) => Response | Promise<Response>;
@@ -88,6 +97,26 @@ describe('userDirectory', () => {
     await expect(userDirectory.requestPasswordReset('jane@example.com')).rejects.toMatchObject({
       code: 'NetworkError',
     });
+  });
+
+  it.each([
+    ['sign-in', 'InitiateAuth', () => userDirectory.signIn('jane@example.com', 'Secret-pass1')],
+    [
+      'password-reset request',
+      'ForgotPassword',
+      () => userDirectory.requestPasswordReset('j@e.co'),
+    ],
+  ])('gives up a %s that the pool never answers, as NetworkError', async (_, target, call) => {
+    answer[target] = async () => {
+      await delay('infinite');
+      return HttpResponse.error();
+    };
+    const started = Date.now();
+    await expect(call()).rejects.toMatchObject({
+      code: 'NetworkError',
+      message: `The user directory did not answer within ${TIMEOUT_MS} ms.`,
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(TIMEOUT_MS - 20);
   });
 
   it.each([

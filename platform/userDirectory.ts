@@ -15,6 +15,8 @@ import {
   type CodeDeliveryDetails as AmplifyCodeDeliveryDetails,
 } from 'aws-amplify/auth';
 
+import { callTimeout } from './callTimeout';
+
 /** Code delivery details in the pool's own wire form. */
 export interface CodeDeliveryDetails {
   Destination?: string;
@@ -55,11 +57,14 @@ export interface UserDirectory {
   /** Resolves with the signed-in user's e-mail attribute. */
   signIn(username: string, password: string): Promise<{ email: string | undefined }>;
   currentUser(): Promise<SignedInUser>;
-  identityToken(): Promise<string>;
+  /** The current session's ID token; `forceRefresh` asks the pool for fresh tokens first. */
+  identityToken(options?: { forceRefresh?: boolean }): Promise<string>;
   requestPasswordReset(username: string): Promise<{ CodeDeliveryDetails: CodeDeliveryDetails }>;
   completePasswordReset(username: string, code: string, newPassword: string): Promise<void>;
   changePassword(currentPassword: string, newPassword: string): Promise<void>;
   globalSignOut(): Promise<void>;
+  /** Ends the session on this phone only, without asking the pool. */
+  signOut(): Promise<void>;
 }
 
 export function toUserDirectoryError(error: unknown): UserDirectoryError {
@@ -82,11 +87,32 @@ function wireDelivery(details: AmplifyCodeDeliveryDetails | undefined): CodeDeli
   };
 }
 
-async function guarded<T>(run: () => Promise<T>): Promise<T> {
+/**
+ * Runs one call of the pool's client within the time-out, so that a pool that never answers ends
+ * in a failure rather than a screen that waits forever; a call given up counts as the pool not
+ * being reached. `afterGivingUp` runs when a call given up still succeeds later.
+ */
+async function guarded<T>(run: () => Promise<T>, afterGivingUp?: () => void): Promise<T> {
+  const timeoutMs = callTimeout.get();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const call = run();
+  const givenUp = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      call.then(afterGivingUp, () => undefined);
+      reject(
+        new UserDirectoryError(
+          'NetworkError',
+          `The user directory did not answer within ${timeoutMs} ms.`,
+        ),
+      );
+    }, timeoutMs);
+  });
   try {
-    return await run();
+    return await Promise.race([call, givenUp]);
   } catch (error) {
     throw toUserDirectoryError(error);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -132,18 +158,22 @@ export const userDirectory: UserDirectory = {
     }),
 
   signIn: (username, password) =>
-    guarded(async () => {
-      try {
-        await signInOnce(username, password);
-      } catch (error) {
-        // A session left over from an earlier account is ended before signing in anew.
-        if ((error as Error).name !== 'UserAlreadyAuthenticatedException') throw error;
-        await signOut();
-        await signInOnce(username, password);
-      }
-      const attributes = await fetchUserAttributes();
-      return { email: attributes.email };
-    }),
+    guarded(
+      async () => {
+        try {
+          await signInOnce(username, password);
+        } catch (error) {
+          // A session left over from an earlier account is ended before signing in anew.
+          if ((error as Error).name !== 'UserAlreadyAuthenticatedException') throw error;
+          await signOut();
+          await signInOnce(username, password);
+        }
+        const attributes = await fetchUserAttributes();
+        return { email: attributes.email };
+      },
+      // A sign-in the screen already reported as failed must not leave a session behind.
+      () => void signOut().catch(() => undefined),
+    ),
 
   currentUser: () =>
     guarded(async () => {
@@ -151,7 +181,7 @@ export const userDirectory: UserDirectory = {
       return { username: user.username, userId: user.userId };
     }),
 
-  identityToken: () =>
+  identityToken: (options) =>
     guarded(async () => {
       // Asking the local session first keeps a signed-out phone off the network.
       try {
@@ -159,7 +189,7 @@ export const userDirectory: UserDirectory = {
       } catch {
         throw new UserDirectoryError('NotAuthorizedException', 'Nobody is signed in.');
       }
-      const session = await fetchAuthSession();
+      const session = await fetchAuthSession({ forceRefresh: options?.forceRefresh === true });
       const token = session.tokens?.idToken?.toString();
       if (!token) throw new UserDirectoryError('NotAuthorizedException', 'Nobody is signed in.');
       return token;
@@ -184,5 +214,10 @@ export const userDirectory: UserDirectory = {
   globalSignOut: () =>
     guarded(async () => {
       await signOut({ global: true });
+    }),
+
+  signOut: () =>
+    guarded(async () => {
+      await signOut();
     }),
 };

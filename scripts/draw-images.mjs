@@ -214,6 +214,7 @@ const wordmark = strokeText('OSTREL');
 const GREEN = [148, 203, 42, 255];
 const GREY = [194, 200, 207, 255];
 const SLATE = [46, 53, 60, 255];
+const SELECTED_BLUE = [48, 111, 153, 255];
 
 const inDisc = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 const onSegment = (x, y, a, b, width) => segmentDistance(x, y, a, b) <= width / 2;
@@ -279,16 +280,60 @@ function recirculation(x, y, colour) {
   return null;
 }
 
-function alertMark(x, y) {
+// An exclamation mark on a disc: red for an active error, grey for one that has passed.
+const alertMarkIn = (fill) => (x, y) => {
   if (onSegment(x, y, [0.5, 0.24], [0.5, 0.58], 0.12)) return WHITE;
   if (inDisc(x, y, 0.5, 0.74, 0.07)) return WHITE;
-  return inDisc(x, y, 0.5, 0.5, 0.46) ? RED : null;
-}
+  return inDisc(x, y, 0.5, 0.5, 0.46) ? fill : null;
+};
 
 function checkMark(x, y) {
   const width = 0.14;
   if (onSegment(x, y, [0.18, 0.52], [0.42, 0.76], width)) return GREEN;
   if (onSegment(x, y, [0.42, 0.76], [0.84, 0.26], width)) return GREEN;
+  return null;
+}
+
+// Pictures of the heater's readings.
+
+// A glass thermometer: the column and bulb filled with the colour, ticks beside the tube.
+function thermometer(x, y, fill) {
+  if (inDisc(x, y, 0.45, 0.76, 0.1)) return fill;
+  if (inBox(x, y, 0.41, 0.36, 0.49, 0.76, 0.02)) return fill;
+  if (inDisc(x, y, 0.45, 0.76, 0.16)) return SLATE;
+  if (inBox(x, y, 0.35, 0.06, 0.55, 0.76, 0.1)) {
+    return inBox(x, y, 0.39, 0.1, 0.51, 0.76, 0.06) ? WHITE : SLATE;
+  }
+  for (const tick of [0.2, 0.32, 0.44, 0.56]) {
+    if (onSegment(x, y, [0.62, tick], [0.74, tick], 0.05)) return SLATE;
+  }
+  return null;
+}
+
+// A clock face with its hands at three o'clock.
+function clockFace(x, y) {
+  const d = Math.hypot(x - 0.5, y - 0.5);
+  if (Math.abs(d - 0.4) <= 0.055) return SLATE;
+  if (inDisc(x, y, 0.5, 0.5, 0.055)) return RED;
+  if (onSegment(x, y, [0.5, 0.5], [0.5, 0.2], 0.07)) return SLATE;
+  if (onSegment(x, y, [0.5, 0.5], [0.72, 0.5], 0.07)) return SLATE;
+  return null;
+}
+
+// A flame inside a ring that turns: one more lighting of the burner.
+function burnerCycle(x, y) {
+  if (inFlame(x, y, 0.5, 0.4, 1.5)) return RED;
+  const d = Math.hypot(x - 0.5, y - 0.5);
+  const a = angleAt(x, y, 0.5, 0.5);
+  if (Math.abs(d - 0.42) <= 0.045 && !(a > -60 && a < -30)) return BLUE;
+  return null;
+}
+
+// The time-zone list's mark of the chosen zone, in the selected blue.
+function selectedCheck(x, y) {
+  const width = 0.16;
+  if (onSegment(x, y, [0.16, 0.54], [0.4, 0.78], width)) return SELECTED_BLUE;
+  if (onSegment(x, y, [0.4, 0.78], [0.86, 0.24], width)) return SELECTED_BLUE;
   return null;
 }
 
@@ -346,8 +391,15 @@ export const pictures = {
   'tankless-inactive.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => heater(x, y, GREY, GREY)],
   'recirculation-active.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => recirculation(x, y, BLUE)],
   'recirculation-inactive.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => recirculation(x, y, GREY)],
-  'alert-active.png': [STATUS_SIZE, STATUS_SIZE, alertMark],
+  'alert-active.png': [STATUS_SIZE, STATUS_SIZE, alertMarkIn(RED)],
   'green-check.png': [STATUS_SIZE, STATUS_SIZE, checkMark],
+  'alert-inactive.png': [STATUS_SIZE, STATUS_SIZE, alertMarkIn(GREY)],
+  'water-flow.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => (inDrop(x, y, 0.5, 0.6, 1) ? BLUE : null)],
+  'outlet-temp.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => thermometer(x, y, RED)],
+  'inlet-temp.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => thermometer(x, y, BLUE)],
+  'operation-hours.png': [STATUS_SIZE, STATUS_SIZE, clockFace],
+  'combustion-cycles.png': [STATUS_SIZE, STATUS_SIZE, burnerCycle],
+  'selected-check.png': [STATUS_SIZE, STATUS_SIZE, selectedCheck],
   // The home list's invitation to pair a first heater: a heater, a dotted line and a green plus.
   'connect-device-banner.png': [
     900,
@@ -368,7 +420,217 @@ export const pictures = {
       return null;
     },
   ],
+  // The monitoring invitation: the heater, a dotted line, and the dealer with a green check.
+  'monitor_slide.png': [
+    900,
+    400,
+    (x, y) => {
+      const ux = x * 2.25;
+      if (ux < 0.9) return heater((ux - 0.05) / 0.8, (y - 0.1) / 0.8, BLUE, RED);
+      if (Math.abs(y - 0.5) < 0.015 && ux > 0.92 && ux < 1.38 && Math.floor(ux * 30) % 2 === 0) {
+        return SLATE;
+      }
+      if (ux >= 1.4) {
+        const px = (ux - 1.4) / 0.8;
+        const py = (y - 0.1) / 0.8;
+        if (inDisc(px, py, 0.78, 0.74, 0.17)) {
+          return checkMark((px - 0.61) / 0.34, (py - 0.57) / 0.34) ? WHITE : GREEN;
+        }
+        if (inDisc(px, py, 0.5, 0.3, 0.17)) return SLATE;
+        if (py > 0.52 && py < 0.95 && inDisc(px, py, 0.5, 0.95, 0.36)) return SLATE;
+      }
+      return null;
+    },
+  ],
 };
+
+// Pictures of the pairing screens ------------------------------------------------------------
+
+const LIGHT_GREY = [230, 233, 237, 255];
+const MID_GREY = [151, 151, 151, 255];
+const LINE_GREY = [205, 210, 216, 255];
+const IOS_BLUE = [0, 122, 255, 255];
+const PAIR_BLUE = SELECTED_BLUE;
+const SIGNAL_OFF = [214, 218, 223, 255];
+
+// A gear: a disc with square teeth and a hole.
+function gear(x, y, cx, cy, r, colour) {
+  const d = Math.hypot(x - cx, y - cy);
+  if (d < r * 0.36) return null;
+  if (d <= r * 0.72) return colour;
+  if (d <= r) {
+    const a = (((angleAt(x, y, cx, cy) % 45) + 45) % 45) - 22.5;
+    if (Math.abs(a) < 10) return colour;
+  }
+  return null;
+}
+
+// The module: a rounded cabinet with its connect button and the light above it.
+function moduleBox(x, y, light) {
+  if (inDisc(x, y, 0.5, 0.3, 0.05)) return light;
+  if (inDisc(x, y, 0.5, 0.3, 0.075)) return WHITE;
+  if (inDisc(x, y, 0.5, 0.58, 0.14)) return WHITE;
+  if (inDisc(x, y, 0.5, 0.58, 0.17)) return MID_GREY;
+  if (inBox(x, y, 0.2, 0.1, 0.8, 0.9, 0.1)) {
+    return inBox(x, y, 0.23, 0.13, 0.77, 0.87, 0.08) ? LIGHT_GREY : SLATE;
+  }
+  return null;
+}
+
+// Text as grey bars: a list of [left, top, right] rows of one height.
+function textBars(x, y, rows, height, colour = LINE_GREY) {
+  for (const [left, top, right] of rows) {
+    if (inBox(x, y, left, top, right, top + height, height / 2)) return colour;
+  }
+  return null;
+}
+
+function chevron(x, y, cx, cy, size, colour) {
+  if (onSegment(x, y, [cx - size / 2, cy - size], [cx + size / 2, cy], size * 0.35)) return colour;
+  if (onSegment(x, y, [cx + size / 2, cy], [cx - size / 2, cy + size], size * 0.35)) return colour;
+  return null;
+}
+
+// A settings row, as wide as four of its heights: an icon at the left, its label, a chevron.
+function settingsRow(icon) {
+  return (x, y) => {
+    const ux = x * 4;
+    if (ux < 1) {
+      const picture = icon(ux, y);
+      if (picture) return picture;
+    }
+    const label = textBars(x, y, [[0.3, 0.42, 0.72]], 0.16, SLATE);
+    if (label) return label;
+    const arrow = chevron(x, y, 0.92, 0.5, 0.08, MID_GREY);
+    if (arrow) return arrow;
+    return inBox(x, y, 0, 0, 1, 1, 0.06) ? WHITE : null;
+  };
+}
+
+// The wifi glyph scaled into a box.
+function wifiIn(x, y, left, top, size, colour) {
+  return wifi((x - left) / size, (y - top) / size, colour, false);
+}
+
+// Signal strength: the three arcs, the first `lit` of them (from the dot outwards) dark.
+function signal(x, y, lit) {
+  if (inDisc(x, y, 0.5, 0.78, 0.07)) return SLATE;
+  const d = Math.hypot(x - 0.5, y - 0.78);
+  const a = angleAt(x, y, 0.5, 0.78);
+  if (a > -135 && a < -45) {
+    const radii = [0.22, 0.38, 0.54];
+    for (let i = 0; i < radii.length; i++) {
+      if (Math.abs(d - radii[i]) <= 0.05) return i < lit ? SLATE : SIGNAL_OFF;
+    }
+  }
+  return null;
+}
+
+// An eye, open, or closed under a slash.
+function eye(x, y, open) {
+  if (!open && onSegment(x, y, [0.2, 0.2], [0.8, 0.8], 0.07)) return SLATE;
+  const inLid = (dx, dy) => (dx / 0.4) ** 2 + (dy / 0.22) ** 2 <= 1;
+  const dx = x - 0.5;
+  const dy = y - 0.5;
+  if (inDisc(x, y, 0.5, 0.5, 0.1)) return SLATE;
+  if (inLid(dx, dy) && !inLid(dx / 0.86, dy / 0.72)) return SLATE;
+  return null;
+}
+
+// A phone's dialog: a white card with text and, under it, its buttons.
+function dialog(x, y, buttons) {
+  if (!inBox(x, y, 0.08, 0.08, 0.92, 0.92, 0.06)) return null;
+  const icon = wifiIn(x, y, 0.4, 0.12, 0.2, IOS_BLUE);
+  if (icon) return icon;
+  const text = textBars(
+    x,
+    y,
+    [
+      [0.18, 0.4, 0.82],
+      [0.18, 0.5, 0.76],
+      [0.18, 0.6, 0.66],
+    ],
+    0.05,
+  );
+  if (text) return text;
+  for (const [left, right, colour] of buttons) {
+    if (inBox(x, y, left, 0.74, right, 0.86, 0.03)) return colour;
+  }
+  return WHITE;
+}
+
+Object.assign(pictures, {
+  'Device.png': [300, 300, (x, y) => moduleBox(x, y, RED)],
+  'device-success.png': [
+    300,
+    300,
+    (x, y) => {
+      if (inDisc(x, y, 0.76, 0.76, 0.16)) {
+        const mark = checkMark((x - 0.6) / 0.32, (y - 0.6) / 0.32);
+        return mark ? WHITE : GREEN;
+      }
+      if (inDisc(x, y, 0.76, 0.76, 0.19)) return WHITE;
+      return moduleBox(x, y, GREEN);
+    },
+  ],
+  'settings-button.png': [
+    160,
+    160,
+    (x, y) => gear(x, y, 0.5, 0.5, 0.34, WHITE) ?? (roundedSquare(x, y, 0.22) ? MID_GREY : null),
+  ],
+  'android-settings-button.png': [
+    160,
+    160,
+    (x, y) =>
+      gear(x, y, 0.5, 0.5, 0.34, WHITE) ?? (inDisc(x, y, 0.5, 0.5, 0.48) ? PAIR_BLUE : null),
+  ],
+  'wifi-button.png': [
+    480,
+    120,
+    settingsRow((ux, y) => {
+      if (!roundedSquare((ux - 0.15) / 0.7, (y - 0.15) / 0.7, 0.22)) return null;
+      return wifiIn(ux, y, 0.25, 0.22, 0.5, WHITE) ?? IOS_BLUE;
+    }),
+  ],
+  'android-wifi-button.png': [
+    480,
+    120,
+    settingsRow((ux, y) => {
+      if (!inDisc(ux, y, 0.5, 0.5, 0.36)) return null;
+      return wifiIn(ux, y, 0.27, 0.22, 0.46, WHITE) ?? PAIR_BLUE;
+    }),
+  ],
+  'network-button.png': [
+    480,
+    120,
+    (x, y) => {
+      // the access point's name, drawn as the word in strokes
+      const ex = (x * 480 - 40) / 60;
+      const ey = (y * 120 - 30) / 60;
+      if (ex >= 0 && ey >= 0 && ey <= 1 && wordmark.onStroke(ex, ey)) return SLATE;
+      const icon = wifi((x * 4 - 3.3) / 0.6, (y - 0.2) / 0.6, SLATE, false);
+      if (icon) return icon;
+      return inBox(x, y, 0, 0, 1, 1, 0.06) ? WHITE : null;
+    },
+  ],
+  'ostrel-popup.png': [300, 300, (x, y) => dialog(x, y, [[0.18, 0.82, LINE_GREY]])],
+  'ostrel-network-popup.png': [
+    300,
+    300,
+    (x, y) =>
+      dialog(x, y, [
+        [0.14, 0.47, LINE_GREY],
+        [0.53, 0.86, GREEN],
+      ]),
+  ],
+  'wifi-default.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => wifi(x, y, GREY, false)],
+  'wifi-strong.png': [64, 64, (x, y) => signal(x, y, 3)],
+  'wifi-medium.png': [64, 64, (x, y) => signal(x, y, 2)],
+  'wifi-weak.png': [64, 64, (x, y) => signal(x, y, 1)],
+  'hide-password-icon.png': [64, 64, (x, y) => eye(x, y, false)],
+  'show-password-icon.png': [64, 64, (x, y) => eye(x, y, true)],
+  'recirculation.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => recirculation(x, y, BLUE)],
+});
 
 export function drawAll(names = Object.keys(pictures)) {
   fs.mkdirSync(outDir, { recursive: true });

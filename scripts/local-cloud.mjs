@@ -47,6 +47,8 @@ try {
     logRequests: !quiet,
     demoPassword: process.env.LOCAL_CLOUD_DEMO_PASSWORD || undefined,
     ...stored,
+    // A home network and a new module on its access point, so that a pairing can be walked.
+    pairing: true,
   });
 } catch (error) {
   console.error(
@@ -64,6 +66,8 @@ console.log(
     `Deployment for the app: ${path.relative(process.cwd(), deploymentFile)} (${KEPT[state]})`,
     `Demo account: ${cloud.demo.email} / ${cloud.demo.password}`,
     `Older-cloud account, moved at its first sign-in: ${cloud.legacy.email} / ${cloud.legacy.password}`,
+    `Pairing: the browser build's phone is on "${cloud.pairing.home.ssid}"; switch it to the new module's network "${cloud.pairing.accessPoint().ssid}" at ${cloud.deployment.WIFI_STAND_IN_URL}`,
+    `  (or tap the Settings picture of the Wi-Fi set-up). The home network's password: ${cloud.pairing.home.password}`,
     'Confirmation and reset codes appear in this log. Everything is kept in memory until the cloud stops.',
     `Local cloud ready on ${cloud.origin}`,
   ].join('\n'),

@@ -15,6 +15,8 @@ import { authActions, createAppStore } from '.';
 const endpoint = new URL(CloudConfig.aws_appsync_graphqlEndpoint);
 const server = setupServer();
 let service: GraphqlService;
+/** While set, the service's answers wait until it resolves. */
+let held: Promise<void> | undefined;
 
 const heater = {
   id: 'A1B2C3D4E5',
@@ -42,11 +44,29 @@ beforeEach(() => {
   service.records.seed('Device', heater);
   service.records.seed('Device', { id: 'F0F0F0F0F0', user_uuid: 'someone-else' });
   server.resetHandlers(
-    ...mswPeerHandlers(endpoint.origin, [{ prefix: endpoint.pathname, handler: service.handle }]),
+    ...mswPeerHandlers(endpoint.origin, [
+      {
+        prefix: endpoint.pathname,
+        handler: async (request) => {
+          await held;
+          return service.handle(request);
+        },
+      },
+    ]),
     identityPoolRefusingGuests(),
   );
 });
+afterEach(() => {
+  held = undefined;
+});
 afterAll(() => server.close());
+
+/** Holds the service's answers until the returned function is called. */
+function holdAnswers(): () => void {
+  let release: () => void = () => undefined;
+  held = new Promise((resolve) => (release = resolve));
+  return release;
+}
 
 describe('account actions', () => {
   it('reads the account with its heaters into the store', async () => {
@@ -102,5 +122,33 @@ describe('account actions', () => {
       errors: [expect.objectContaining({ errorType: 'DynamoDB:ConditionalCheckFailedException' })],
     });
     expect(store.getState().auth.account).toMatchObject({ street: '1 Main St' });
+  });
+
+  it.each([
+    [
+      'a re-read',
+      (store: ReturnType<typeof createAppStore>) =>
+        store.dispatch(authActions.fetchUserByEmail('owner@example.com')),
+    ],
+    [
+      'an address update',
+      (store: ReturnType<typeof createAppStore>) =>
+        store.dispatch(authActions.updateUser({ id: 'user-1', street: '2 Elm St' })),
+    ],
+  ])('drops %s answered after a sign-out, also once someone signs in again', async (_, ask) => {
+    const store = createAppStore();
+    await store.dispatch(authActions.fetchUserByEmail('owner@example.com'));
+    const release = holdAnswers();
+    const late = ask(store);
+
+    await store.dispatch(authActions.logOutUser());
+    await store.dispatch(authActions.loginUser());
+    release();
+    await late;
+    expect(store.getState().auth.account).toEqual({});
+
+    // A read asked after the sign-out is the new sign-in's own and is stored.
+    await store.dispatch(authActions.fetchUserByEmail('owner@example.com'));
+    expect(store.getState().auth.account).toMatchObject({ id: 'user-1' });
   });
 });

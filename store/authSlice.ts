@@ -12,6 +12,16 @@ export interface AuthState {
   verify: VerifyRecord | EmptyRecord;
   location: UserLocation;
   migrated: boolean;
+  /**
+   * Counts the sign-outs of this run: an account answer asked for under an earlier count belongs
+   * to a signed-out user and is dropped.
+   */
+  signInGeneration: number;
+}
+
+/** The part of the app's state the account actions read. */
+interface WithAuth {
+  auth: AuthState;
 }
 
 const initialState: AuthState = {
@@ -20,6 +30,7 @@ const initialState: AuthState = {
   verify: {},
   location: {},
   migrated: false,
+  signInGeneration: 0,
 };
 
 export const slice = createSlice({
@@ -41,11 +52,14 @@ export const slice = createSlice({
     setMigrated: (state, action: PayloadAction<boolean>) => {
       state.migrated = action.payload;
     },
+    setSignInGeneration: (state, action: PayloadAction<number>) => {
+      state.signInGeneration = action.payload;
+    },
   },
 });
 
 export const authReducer = slice.reducer;
-const { setUser, setVerify, setLogin, setMigrated } = slice.actions;
+const { setUser, setVerify, setLogin, setMigrated, setSignInGeneration } = slice.actions;
 
 /** Normalises the record's own e-mail (so the caller sees it too) and keeps a copy. */
 const setVerifyData =
@@ -67,9 +81,10 @@ const loginUser = (): AppThunk<void> => async (dispatch) => {
   dispatch(setLogin(true));
 };
 
-const logOutUser = (): AppThunk<void> => async (dispatch) => {
+const logOutUser = (): AppThunk<void, WithAuth> => async (dispatch, getState) => {
   dispatch(setLogin(false));
   dispatch(setUser({}));
+  dispatch(setSignInGeneration(getState().auth.signInGeneration + 1));
 };
 
 const updateMigrated =
@@ -78,33 +93,39 @@ const updateMigrated =
     dispatch(setMigrated(migrated));
   };
 
+// Each account action notes the sign-in generation it was asked under and stores its answer only
+// while it still holds: a sign-out in between means the record belongs to a signed-out user.
+
 /**
  * Reads the account anew; a missing record leaves the account as it was, so that readers that
  * re-read an empty account do not loop.
  */
 const fetchUserByEmail =
-  (email: string): AppThunk<OstrelUser | undefined> =>
-  async (dispatch) => {
+  (email: string): AppThunk<OstrelUser | undefined, WithAuth> =>
+  async (dispatch, getState) => {
+    const asked = getState().auth.signInGeneration;
     const record = await CloudApi.getUserByEmail(email);
-    if (record) dispatch(setUser(record));
+    if (record && getState().auth.signInGeneration === asked) dispatch(setUser(record));
     return record;
   };
 
 const createUser =
-  (input: OstrelUserInput): AppThunk<Awaited<ReturnType<typeof CloudApi.createUser>>> =>
-  async (dispatch) => {
+  (input: OstrelUserInput): AppThunk<Awaited<ReturnType<typeof CloudApi.createUser>>, WithAuth> =>
+  async (dispatch, getState) => {
+    const asked = getState().auth.signInGeneration;
     const answer = await CloudApi.createUser(input);
     const created = answer.data?.createOstrelUser;
-    if (created) dispatch(setUser(created));
+    if (created && getState().auth.signInGeneration === asked) dispatch(setUser(created));
     return answer;
   };
 
 const updateUser =
-  (input: OstrelUserInput): AppThunk<Awaited<ReturnType<typeof CloudApi.updateUser>>> =>
-  async (dispatch) => {
+  (input: OstrelUserInput): AppThunk<Awaited<ReturnType<typeof CloudApi.updateUser>>, WithAuth> =>
+  async (dispatch, getState) => {
+    const asked = getState().auth.signInGeneration;
     const answer = await CloudApi.updateUser(input);
     const updated = answer.data?.updateOstrelUser;
-    if (updated) dispatch(setUser(updated));
+    if (updated && getState().auth.signInGeneration === asked) dispatch(setUser(updated));
     return answer;
   };
 

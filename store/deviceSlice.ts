@@ -9,7 +9,8 @@ import type { EmptyRecord } from './types';
 export interface PairingRecord {
   updateVersion?: string;
   updateName?: string;
-  firmware?: string;
+  /** The module's firmware version as its HTTP interface wrote it: a number or a text. */
+  firmware?: string | number | boolean | null;
   id?: string;
   dsn?: string;
   device_name?: string;

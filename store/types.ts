@@ -14,6 +14,6 @@ export interface VerifyRecord {
 }
 
 /** The phone's position as the location service reports it. */
-export type UserLocation = Record<string, unknown>;
+export type { UserLocation } from '../platform/location';
 
 export type EmptyRecord = Record<string, never>;

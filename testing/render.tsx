@@ -64,6 +64,10 @@ export interface ScreenOptions extends Omit<ProviderOptions, 'initialState'> {
   beneath?: string[];
   /** Hold the stack in a drawer whose menu says "Drawer open" or "Drawer closed". */
   drawer?: boolean;
+  /** The drawer route that holds the stack (with `drawer`). */
+  drawerRoute?: string;
+  /** Further drawer routes beside it, each a placeholder with its name (with `drawer`). */
+  drawerRoutes?: string[];
 }
 
 type AnyParams = Record<string, object | undefined>;
@@ -94,6 +98,8 @@ export function renderScreen(
     routes = [],
     beneath = [],
     drawer = false,
+    drawerRoute = DRAWER_ROUTE,
+    drawerRoutes = [],
     ...options
   }: ScreenOptions = {},
 ) {
@@ -112,20 +118,26 @@ export function renderScreen(
     ? { routes: [...beneath.map((route) => ({ name: route })), { name, params }] }
     : undefined;
 
-  if (!drawer) {
+  if (!drawer && drawerRoutes.length === 0) {
     return renderWithProviders(<ScreenStack />, { ...options, initialState: stackState });
   }
   const { Drawer } = drawerNavigator();
   return renderWithProviders(
     <Drawer.Navigator
+      initialRouteName={drawerRoute}
       drawerContent={() => <DrawerMenuStandIn />}
       screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'slide' }}
     >
-      <Drawer.Screen name={DRAWER_ROUTE} component={ScreenStack} />
+      <Drawer.Screen name={drawerRoute} component={ScreenStack} />
+      {drawerRoutes
+        .filter((route) => route !== drawerRoute)
+        .map((route) => (
+          <Drawer.Screen key={route} name={route} component={PlaceholderScreen} />
+        ))}
     </Drawer.Navigator>,
     {
       ...options,
-      initialState: stackState && { routes: [{ name: DRAWER_ROUTE, state: stackState }] },
+      initialState: stackState && { routes: [{ name: drawerRoute, state: stackState }] },
     },
   );
 }

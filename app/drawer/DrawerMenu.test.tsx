@@ -20,6 +20,16 @@ import type { MainDrawerParamList } from '../navigation/routes';
 jest.mock('../../screens/device/HomeScreen', () => ({
   HomeScreen: jest.requireActual('../navigation/PlaceholderScreen').PlaceholderScreen,
 }));
+// The heater's status, information and error history have tests of their own.
+jest.mock('../../screens/device/status/StatusScreen', () => ({
+  StatusScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/info/InfoScreen', () => ({
+  InfoScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/errors/DeviceErrorsScreen', () => ({
+  DeviceErrorsScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
 jest.mock('../../platform/analytics', () => require('../../testing/fakes/analytics'));
 jest.mock('../../platform/userDirectory', () => ({
   userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn() },
@@ -28,6 +38,20 @@ jest.mock('../../cloud/CloudApi', () => ({ CloudApi: { getUserByEmail: jest.fn()
 // The dashboard has tests of its own; here it stands in as the screens not under test do.
 jest.mock('../../screens/device/DeviceScreen', () => ({
   DeviceScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+
+// The schedule screens have tests of their own; here they stand in as the screens not under test do.
+jest.mock('../../screens/device/schedule/ScheduleScreen', () => ({
+  ScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/schedule/NewScheduleScreen', () => ({
+  NewScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/schedule/EditScheduleScreen', () => ({
+  EditScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/schedule/VacationScheduleScreen', () => ({
+  VacationScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
 }));
 
 const getUserByEmail = jest.mocked(CloudApi.getUserByEmail);
@@ -111,6 +135,12 @@ function focusedDrawerRoute(ref: Ref) {
   if (!state) throw new Error('the container is not ready');
   const { name, params } = state.routes[state.index];
   return { name, params };
+}
+
+/** Whether the drawer is open, as the drawer navigator holds it. */
+function drawerOpen(ref: Ref) {
+  const history = ref.getRootState()?.history ?? [];
+  return history.some((entry) => (entry as { type?: string }).type === 'drawer');
 }
 
 beforeEach(() => {
@@ -338,6 +368,45 @@ describe('DrawerMenu entries', () => {
     expect(screen.getByTestId(`placeholder-${shown}`)).toBeOnTheScreen();
   });
 
+  it('closes when a heater is chosen, also over the dashboard it was opened from', async () => {
+    const { ref, store } = await renderDrawer(accountOf([heater('A1'), heater('B2')]));
+    await openDrawer(ref);
+    pressSection('Home');
+    await press('Heater 1');
+    expect(ref.getCurrentRoute()?.name).toBe('Device');
+    expect(drawerOpen(ref)).toBe(false);
+
+    await openDrawer(ref);
+    expect(drawerOpen(ref)).toBe(true);
+    await press('Heater 2');
+    expect(store.getState().device.view.device?.id).toBe('B2');
+    expect(ref.getCurrentRoute()?.name).toBe('Device');
+    expect(drawerOpen(ref)).toBe(false);
+  });
+
+  it('closes on "ALL DEVICES" over the home list', async () => {
+    const { ref } = await renderDrawer(accountOf([heater('A1')]));
+    await openDrawer(ref);
+    pressSection('Home');
+    await press('ALL DEVICES');
+    expect(ref.getCurrentRoute()?.name).toBe('Home');
+    expect(drawerOpen(ref)).toBe(false);
+  });
+
+  it.each([
+    ['My Account', 'MyAccount'],
+    ['Add A Device', 'Pairing'],
+  ])('closes on "%s", also over the screen it opens', async (label, route) => {
+    const { ref } = await renderDrawer(accountOf([heater('A1')]));
+    for (let time = 0; time < 2; time += 1) {
+      await openDrawer(ref);
+      fireEvent.press(within(screen.getByTestId('drawer-menu')).getByText(label));
+      await act(async () => undefined);
+      expect(focusedDrawerRoute(ref)?.name).toBe(route);
+      expect(drawerOpen(ref)).toBe(false);
+    }
+  });
+
   it('opens the forget screen with the view as its only parameters', async () => {
     const device = heater('B2');
     const { ref, store } = await renderDrawer(accountOf([heater('A1'), device]));
@@ -348,7 +417,7 @@ describe('DrawerMenu entries', () => {
     const view = { device, name: 'Heater 2' };
     expect(store.getState().device.view).toEqual(view);
     expect(focusedDrawerRoute(ref)).toEqual({ name: 'ForgetDevice', params: view });
-    expect(screen.getByTestId('placeholder-ForgetDevice')).toBeOnTheScreen();
+    expect(screen.getByTestId('screen-ForgetDevice')).toBeOnTheScreen();
   });
 
   it('goes back to the home list with "ALL DEVICES", storing no view', async () => {

@@ -40,15 +40,22 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
 
   const toggle = (key: SectionKey) => setOpenSection((open) => (open === key ? undefined : key));
 
+  // Moving to another drawer route closes the drawer by itself, but a choice within the route
+  // shown (another heater's dashboard over this one's) would leave it open over the screen.
   const openEntry = async ({ view, target }: HeaterEntry) => {
     const stored = await dispatch(deviceActions.setDeviceView(view));
     if (target.route === 'ForgetDevice') navigation.navigate(target.route, stored);
     else navigation.navigate(target.route, { screen: target.screen, params: stored });
+    navigation.closeDrawer();
+  };
+  const openRoute = (route: 'Home' | 'MyAccount' | 'Pairing') => {
+    navigation.navigate(route);
+    navigation.closeDrawer();
   };
 
   const buttons: FixedButton[] = [
-    { label: 'My Account', icon: 'user-circle', onPress: () => navigation.navigate('MyAccount') },
-    { label: 'Add A Device', icon: 'plus-circle', onPress: () => navigation.navigate('Pairing') },
+    { label: 'My Account', icon: 'user-circle', onPress: () => openRoute('MyAccount') },
+    { label: 'Add A Device', icon: 'plus-circle', onPress: () => openRoute('Pairing') },
     {
       label: 'Logout',
       icon: 'sign-out-alt',
@@ -69,7 +76,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
             (section.key === 'errors' && errorDot)
           }
           onToggle={() => toggle(section.key)}
-          onAllDevices={() => navigation.navigate('Home')}
+          onAllDevices={() => openRoute('Home')}
           onEntry={(entry) => void openEntry(entry)}
         />
       ))}

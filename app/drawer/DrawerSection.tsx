@@ -51,21 +51,24 @@ export function DrawerSection({
 }: DrawerSectionProps) {
   return (
     <View style={DrawerStyles.section}>
-      {dot ? (
-        <View
-          style={AppStyles.alert}
-          accessible
-          accessibilityLabel={`${section.label} needs attention`}
-        />
-      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={section.label}
+        accessibilityHint={dot ? 'Needs attention' : undefined}
         accessibilityState={{ expanded: open }}
         style={DrawerStyles.sectionRow}
         onPress={onToggle}
       >
-        <Text style={DrawerStyles.drawerItem}>{section.label}</Text>
+        <View style={DrawerStyles.sectionTitle}>
+          <Text style={DrawerStyles.drawerItem}>{section.label}</Text>
+          {dot ? (
+            <View
+              style={AppStyles.alert}
+              accessible
+              accessibilityLabel={`${section.label} needs attention`}
+            />
+          ) : null}
+        </View>
         <Icon name={open ? 'chevron-up' : 'chevron-down'} size={14} color="#F3F5F7" solid />
       </Pressable>
       {open ? (

@@ -31,6 +31,7 @@ export const DrawerStyles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 4,
   },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   sectionEntries: { width: '100%', alignItems: 'center', paddingBottom: 6 },
 
   // A heater entry, and a registered heater's, drawn in the maker's red

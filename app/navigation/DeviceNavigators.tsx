@@ -3,8 +3,32 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DeviceScreen } from '../../screens/device/DeviceScreen';
+import { DeviceErrorsScreen } from '../../screens/device/errors/DeviceErrorsScreen';
+import { InfoScreen } from '../../screens/device/info/InfoScreen';
+import { MonitoringConfirmScreen } from '../../screens/device/monitoring/MonitoringConfirmScreen';
+import { MonitoringSignUpScreen } from '../../screens/device/monitoring/MonitoringSignUpScreen';
+import {
+  MonitoringRequestScreen,
+  MonitoringRespondScreen,
+  MonitoringScreen,
+} from '../../screens/device/monitoring/MonitoringStatusScreens';
+import { MonitoringSuccessScreen } from '../../screens/device/monitoring/MonitoringSuccessScreen';
+import { RequestSentScreen } from '../../screens/device/monitoring/RequestSentScreen';
+import { SendMonitoringRequestScreen } from '../../screens/device/monitoring/SendMonitoringRequestScreen';
+import { ProductHomeScreen } from '../../screens/device/registration/ProductHomeScreen';
+import { ProductInfoScreen } from '../../screens/device/registration/ProductInfoScreen';
+import { ProductLocationScreen } from '../../screens/device/registration/ProductLocationScreen';
+import { ProductTypeScreen } from '../../screens/device/registration/ProductTypeScreen';
+import { RegistrationSuccessScreen } from '../../screens/device/registration/RegistrationSuccessScreen';
+import { EditScheduleScreen } from '../../screens/device/schedule/EditScheduleScreen';
+import { NewScheduleScreen } from '../../screens/device/schedule/NewScheduleScreen';
+import { ScheduleScreen } from '../../screens/device/schedule/ScheduleScreen';
+import { VacationScheduleScreen } from '../../screens/device/schedule/VacationScheduleScreen';
+import { EditHeaterScreen } from '../../screens/device/settings/EditHeaterScreen';
+import { EditLocationScreen } from '../../screens/device/settings/EditLocationScreen';
+import { EditTimezoneScreen } from '../../screens/device/settings/EditTimezoneScreen';
+import { StatusScreen } from '../../screens/device/status/StatusScreen';
 import { DeviceTabBar } from './DeviceTabBar';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
   DealerMonitoringStackParamList,
   DeviceInfoStackParamList,
@@ -21,11 +45,11 @@ const Schedule = createNativeStackNavigator<ScheduleStackParamList>();
 export function ScheduleStack() {
   return (
     <Schedule.Navigator initialRouteName="Schedule" screenOptions={noHeader}>
-      <Schedule.Screen name="Schedule" component={PlaceholderScreen} />
-      <Schedule.Screen name="NewSchedule" component={PlaceholderScreen} />
-      <Schedule.Screen name="VacationSchedule" component={PlaceholderScreen} />
-      <Schedule.Screen name="EditSchedule" component={PlaceholderScreen} />
-      <Schedule.Screen name="EditTimezone" component={PlaceholderScreen} />
+      <Schedule.Screen name="Schedule" component={ScheduleScreen} />
+      <Schedule.Screen name="NewSchedule" component={NewScheduleScreen} />
+      <Schedule.Screen name="VacationSchedule" component={VacationScheduleScreen} />
+      <Schedule.Screen name="EditSchedule" component={EditScheduleScreen} />
+      <Schedule.Screen name="EditTimezone" component={EditTimezoneScreen} />
     </Schedule.Navigator>
   );
 }
@@ -34,11 +58,11 @@ const Status = createNativeStackNavigator<StatusStackParamList>();
 export function StatusStack() {
   return (
     <Status.Navigator initialRouteName="Status" screenOptions={noHeader}>
-      <Status.Screen name="Status" component={PlaceholderScreen} />
-      <Status.Screen name="Info" component={PlaceholderScreen} />
-      <Status.Screen name="EditHeater" component={PlaceholderScreen} />
-      <Status.Screen name="EditLocation" component={PlaceholderScreen} />
-      <Status.Screen name="EditTimezone" component={PlaceholderScreen} />
+      <Status.Screen name="Status" component={StatusScreen} />
+      <Status.Screen name="Info" component={InfoScreen} />
+      <Status.Screen name="EditHeater" component={EditHeaterScreen} />
+      <Status.Screen name="EditLocation" component={EditLocationScreen} />
+      <Status.Screen name="EditTimezone" component={EditTimezoneScreen} />
     </Status.Navigator>
   );
 }
@@ -47,7 +71,7 @@ const Errors = createNativeStackNavigator<ErrorStackParamList>();
 export function ErrorStack() {
   return (
     <Errors.Navigator initialRouteName="DeviceErrors" screenOptions={noHeader}>
-      <Errors.Screen name="DeviceErrors" component={PlaceholderScreen} />
+      <Errors.Screen name="DeviceErrors" component={DeviceErrorsScreen} />
     </Errors.Navigator>
   );
 }
@@ -56,11 +80,11 @@ const Registration = createNativeStackNavigator<RegistrationStackParamList>();
 export function RegistrationStack() {
   return (
     <Registration.Navigator initialRouteName="ProductHome" screenOptions={noHeader}>
-      <Registration.Screen name="ProductHome" component={PlaceholderScreen} />
-      <Registration.Screen name="ProductInfo" component={PlaceholderScreen} />
-      <Registration.Screen name="ProductLocation" component={PlaceholderScreen} />
-      <Registration.Screen name="ProductType" component={PlaceholderScreen} />
-      <Registration.Screen name="RegistrationSuccess" component={PlaceholderScreen} />
+      <Registration.Screen name="ProductHome" component={ProductHomeScreen} />
+      <Registration.Screen name="ProductInfo" component={ProductInfoScreen} />
+      <Registration.Screen name="ProductLocation" component={ProductLocationScreen} />
+      <Registration.Screen name="ProductType" component={ProductTypeScreen} />
+      <Registration.Screen name="RegistrationSuccess" component={RegistrationSuccessScreen} />
     </Registration.Navigator>
   );
 }
@@ -69,14 +93,14 @@ const Monitoring = createNativeStackNavigator<DealerMonitoringStackParamList>();
 export function DealerMonitoringStack() {
   return (
     <Monitoring.Navigator initialRouteName="SignUp" screenOptions={noHeader}>
-      <Monitoring.Screen name="SignUp" component={PlaceholderScreen} />
-      <Monitoring.Screen name="Confirm" component={PlaceholderScreen} />
-      <Monitoring.Screen name="Request" component={PlaceholderScreen} />
-      <Monitoring.Screen name="RequestSent" component={PlaceholderScreen} />
-      <Monitoring.Screen name="Monitoring" component={PlaceholderScreen} />
-      <Monitoring.Screen name="MonitoringRequest" component={PlaceholderScreen} />
-      <Monitoring.Screen name="MonitoringRespond" component={PlaceholderScreen} />
-      <Monitoring.Screen name="Success" component={PlaceholderScreen} />
+      <Monitoring.Screen name="SignUp" component={MonitoringSignUpScreen} />
+      <Monitoring.Screen name="Confirm" component={MonitoringConfirmScreen} />
+      <Monitoring.Screen name="Request" component={SendMonitoringRequestScreen} />
+      <Monitoring.Screen name="RequestSent" component={RequestSentScreen} />
+      <Monitoring.Screen name="Monitoring" component={MonitoringScreen} />
+      <Monitoring.Screen name="MonitoringRequest" component={MonitoringRequestScreen} />
+      <Monitoring.Screen name="MonitoringRespond" component={MonitoringRespondScreen} />
+      <Monitoring.Screen name="Success" component={MonitoringSuccessScreen} />
     </Monitoring.Navigator>
   );
 }
@@ -85,7 +109,7 @@ const DeviceInfo = createNativeStackNavigator<DeviceInfoStackParamList>();
 export function DeviceInfoStack() {
   return (
     <DeviceInfo.Navigator initialRouteName="info" screenOptions={noHeader}>
-      <DeviceInfo.Screen name="info" component={PlaceholderScreen} />
+      <DeviceInfo.Screen name="info" component={InfoScreen} />
     </DeviceInfo.Navigator>
   );
 }

@@ -24,6 +24,28 @@ jest.mock('./PlaceholderScreen', () => require('../../testing/navigationProbe'))
 jest.mock('../../screens/device/DeviceScreen', () => ({
   DeviceScreen: require('../../testing/navigationProbe').PlaceholderScreen,
 }));
+// The heater screens have tests of their own; here they stand in as the screens not under test do.
+jest.mock('../../screens/device/status/StatusScreen', () => ({
+  StatusScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/info/InfoScreen', () => ({
+  InfoScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/errors/DeviceErrorsScreen', () => ({
+  DeviceErrorsScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/schedule/ScheduleScreen', () => ({
+  ScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/schedule/NewScheduleScreen', () => ({
+  NewScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/schedule/EditScheduleScreen', () => ({
+  EditScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
+jest.mock('../../screens/device/schedule/VacationScheduleScreen', () => ({
+  VacationScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+}));
 jest.mock('../../platform/analytics', () => require('../../testing/fakes/analytics'));
 jest.mock('../../platform/userDirectory', () => ({
   userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn() },

@@ -59,6 +59,6 @@ describe('screen views of the main container', () => {
     renderMain();
     await screen.findByTestId('placeholder-Home');
     fireEvent.press(screen.getByText('Add A Device'));
-    expect(await screen.findByTestId('placeholder-PairingHome')).toBeOnTheScreen();
+    expect(await screen.findByTestId('screen-PairingHome')).toBeOnTheScreen();
   });
 });

@@ -7,7 +7,7 @@ import { useRef } from 'react';
 
 import { Analytics } from '../../cloud/Analytics';
 import { logger } from '../../platform/log';
-import { MainDrawer } from './MainDrawer';
+import { MainDrawer } from './AccountNavigators';
 import { reportUnhandledAction } from './navigationLog';
 import type { MainDrawerParamList } from './routes';
 

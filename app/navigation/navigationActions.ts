@@ -1,27 +1,13 @@
-import {
-  CommonActions,
-  type NavigationProp,
-  type NavigationState,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { CommonActions, type NavigationState } from '@react-navigation/native';
 
+import type { AnyNavigation } from '../../components/goToRoute';
 import { logger } from '../../platform/log';
 import type { MainDrawerParamList } from './routes';
 
-/** Any screen's navigation, whatever navigator holds it. */
-export type AnyNavigation = NavigationProp<ParamListBase>;
+export { goToRoute, type AnyNavigation } from '../../components/goToRoute';
 
 /** The drawer routes a screen may reset the drawer to. */
 export type DrawerResetRoute = Extract<keyof MainDrawerParamList, 'Home' | 'DeviceHome'>;
-
-/**
- * Shows the route of that name in the nearest navigator holding it. A stack that already holds
- * an entry of the route goes back to its last such entry and drops the entries above it, rather
- * than stacking a second copy of the screen.
- */
-export function goToRoute(navigation: AnyNavigation, name: string, params?: object): void {
-  navigation.navigate(name, params, { pop: true });
-}
 
 function isDrawer(state: NavigationState | undefined): boolean {
   return state?.type === 'drawer';

@@ -2,6 +2,8 @@
 // device view, so the parameters that arrive with a nested target are handed on, never read.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { OstrelUser } from '../../cloud/records';
+import type { ReadSchedule } from '../../cloud/scheduleText';
 import type { CodeDelivery } from '../../store/types';
 
 /** Parameters handed to a heater screen or stack along with a nested target; never read. */
@@ -52,7 +54,8 @@ export type ScheduleStackParamList = {
   Schedule: HandedOnParams;
   NewSchedule: undefined;
   VacationSchedule: undefined;
-  EditSchedule: { device_schedule: object };
+  /** The schedule with its days and times read back from the cloud's text. */
+  EditSchedule: { device_schedule: ReadSchedule };
   EditTimezone: undefined;
 };
 
@@ -74,15 +77,22 @@ export type RegistrationStackParamList = {
   RegistrationSuccess: undefined;
 };
 
+/** The dealer a monitoring request goes to, handed from screen to screen. */
+export type DealerParams = OstrelUser;
+
+/** The owner's answer to a dealer's request. */
+export type MonitoringAnswer = 'Accepted' | 'Declined';
+
 export type DealerMonitoringStackParamList = {
   SignUp: HandedOnParams;
-  Confirm: HandedOnParams;
-  Request: HandedOnParams;
-  RequestSent: HandedOnParams;
+  Confirm: DealerParams;
+  Request: DealerParams;
+  /** Empty when monitoring was ended or withdrawn without a dealer in view. */
+  RequestSent: DealerParams | undefined;
   Monitoring: HandedOnParams;
   MonitoringRequest: HandedOnParams;
   MonitoringRespond: HandedOnParams;
-  Success: HandedOnParams;
+  Success: { answer: MonitoringAnswer };
 };
 
 export type DeviceInfoStackParamList = { info: HandedOnParams };

@@ -3,7 +3,7 @@
 // can tell "the service said no" from "the service was not reached".
 // Request headers and bodies are never kept here: they hold tokens, keys and passwords.
 
-export type HttpFailureKind = 'status' | 'connection' | 'timeout' | 'body';
+export type HttpFailureKind = 'status' | 'redirect' | 'connection' | 'timeout' | 'body';
 
 export interface HttpFailureJson {
   name: string;
@@ -61,6 +61,30 @@ export class HttpError extends HttpFailure {
 
   override toJSON(): HttpFailureJson {
     return { ...super.toJSON(), status: this.status, body: this.body };
+  }
+}
+
+/**
+ * The service answered with a redirect. It is never followed: the request's headers and body
+ * (API keys, tokens, passwords) would go to wherever the redirect points.
+ */
+export class HttpRedirectError extends HttpFailure {
+  readonly kind = 'redirect';
+  /** The redirect's status; 0 where the platform hides it. */
+  readonly status: number;
+
+  constructor(method: string, target: string, status: number) {
+    super(
+      'HttpRedirectError',
+      `${method} ${target} answered with a redirect${status ? ` (status ${status})` : ''}, which is not followed`,
+      method,
+      target,
+    );
+    this.status = status;
+  }
+
+  override toJSON(): HttpFailureJson {
+    return { ...super.toJSON(), status: this.status };
   }
 }
 

@@ -1,9 +1,11 @@
 import { TEST_HTTP_TIMEOUT_MS } from '../../testing/testDeployment';
 import { setupRecordingPeer } from '../../testing/restPeers';
 import {
+  CloudInputError,
   HttpBodyError,
   HttpConnectionError,
   HttpError,
+  HttpRedirectError,
   HttpTimeoutError,
   httpRequest,
   isHttpFailure,
@@ -85,6 +87,28 @@ describe('httpRequest failures', () => {
     });
   });
 
+  it.each([301, 302, 307, 308])(
+    'a redirect (%i) fails the call and nothing goes where it points',
+    async (status) => {
+      const elsewhere = 'http://127.0.0.9:4999/collect';
+      peer.on('POST', ADDRESS, { status, empty: true, headers: { location: elsewhere } });
+      peer.on('POST', elsewhere, { json: {} });
+      peer.on('GET', elsewhere, { json: {} });
+      const failure = await failureOf(
+        httpRequest({
+          method: 'POST',
+          url: ADDRESS,
+          headers: { 'x-api-key': 'the-key' },
+          json: { email: 'a@example.com', password: 'secret' },
+        }),
+      );
+      expect(failure).toBeInstanceOf(HttpRedirectError);
+      expect(failure).toMatchObject({ kind: 'redirect', status });
+      expect(peer.requestsTo(elsewhere)).toHaveLength(0);
+      expect(peer.requests).toHaveLength(1);
+    },
+  );
+
   it('tells a failed connection apart from a reply', async () => {
     peer.on('GET', ADDRESS, { drop: true });
     const failure = await failureOf(httpRequest({ method: 'GET', url: ADDRESS }));
@@ -153,6 +177,13 @@ describe('httpRequest bodies on the wire', () => {
     expect(request.text).toBe(`thing=${encoded}&version=latest`);
     expect(new URLSearchParams(request.text).get('thing')).toBe(value);
     expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=UTF-8');
+  });
+
+  it('refuses a form field with a broken character as bad input, sending nothing', async () => {
+    await expect(
+      httpRequest({ method: 'POST', url: ADDRESS, form: { thing: 'HT-\uDFFF' } }),
+    ).rejects.toBeInstanceOf(CloudInputError);
+    expect(peer.requests).toHaveLength(0);
   });
 
   it('sends no body and no Content-Type without one', async () => {

@@ -2,7 +2,14 @@
 // so a service that never answers ends in a failure instead of a screen that waits forever.
 import { HttpConfig } from '../settings';
 import { decodeJsonOrText } from './decodeBody';
-import { HttpBodyError, HttpConnectionError, HttpError, HttpTimeoutError } from './HttpError';
+import {
+  HttpBodyError,
+  HttpConnectionError,
+  HttpError,
+  HttpRedirectError,
+  HttpTimeoutError,
+} from './HttpError';
+import { uriComponent } from './pathSegment';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -46,7 +53,7 @@ function hasHeader(headers: Readonly<Record<string, string>>, name: string): boo
 // Written out here rather than by the platform's URLSearchParams, whose encodings differ between
 // phone and node: spaces become "+", the rest is escaped as encodeURIComponent escapes it.
 function formText(fields: Readonly<Record<string, string>>): string {
-  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+  const encode = (text: string) => uriComponent(text).replace(/%20/g, '+');
   return Object.entries(fields)
     .map(([name, value]) => encode(name) + '=' + encode(value))
     .join('&');
@@ -79,6 +86,24 @@ function readText(response: Response, signal: AbortSignal): Promise<string> {
   );
 }
 
+/**
+ * Whether the reply is a redirect, or came from a redirect the platform followed by itself (the
+ * phones' network stacks follow them whatever the request asks; it then shows as a reply from
+ * another origin).
+ */
+function isRedirect(response: Response, url: string): boolean {
+  if (response.type === 'opaqueredirect' || response.redirected) return true;
+  if (response.status >= 300 && response.status <= 399 && response.headers.has('location')) {
+    return true;
+  }
+  if (!response.url) return false;
+  try {
+    return new URL(response.url).origin !== new URL(url).origin;
+  } catch {
+    return false;
+  }
+}
+
 export async function httpRequest<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>> {
   const { method, url } = request;
   const timeoutMs = request.timeoutMs ?? HttpConfig.timeoutMs;
@@ -96,7 +121,18 @@ export async function httpRequest<T = unknown>(request: HttpRequest): Promise<Ht
     let response: Response;
     let text: string;
     try {
-      response = await fetch(url, { method, headers, body, signal: controller.signal });
+      response = await fetch(url, {
+        method,
+        headers,
+        body,
+        signal: controller.signal,
+        redirect: 'manual',
+      });
+    } catch (error) {
+      throw noReply(error);
+    }
+    if (isRedirect(response, url)) throw new HttpRedirectError(method, url, response.status);
+    try {
       text = await readText(response, controller.signal);
     } catch (error) {
       throw noReply(error);

@@ -4,6 +4,7 @@ export {
   HttpConnectionError,
   HttpError,
   HttpFailure,
+  HttpRedirectError,
   HttpTimeoutError,
   isHttpFailure,
   type HttpFailureJson,
@@ -16,6 +17,7 @@ export {
   type HttpResponse,
   type ReplyBody,
 } from './httpRequest';
-export { PathSegmentError, pathSegment } from './pathSegment';
+export { CloudInputError } from './inputError';
+export { PathSegmentError, pathSegment, uriComponent } from './pathSegment';
 export { getFromNamedEndpoint } from './namedEndpoint';
 export { listBody, recordBody } from './replyShape';

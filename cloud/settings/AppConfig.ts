@@ -50,6 +50,11 @@ export const StuckListConfig = Object.freeze({ url: deployment.STUCK_LIST_URL })
 /** Where the user is sent for help when a reply names no usable support address. */
 export const SupportConfig = Object.freeze({ fallbackUrl: deployment.SUPPORT_URL });
 
+/** The maker's page on which Wi-Fi networks the module can join, shown before a pairing. */
+export const WifiHelpConfig = Object.freeze({
+  url: deployment.WIFI_HELP_URL ?? deployment.SUPPORT_URL,
+});
+
 /** Upper bound of every plain HTTP request, so that no screen waits forever. */
 export const HttpConfig = Object.freeze({
   timeoutMs: deployment.HTTP_TIMEOUT_MS === undefined ? 30_000 : Number(deployment.HTTP_TIMEOUT_MS),

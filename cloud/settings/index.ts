@@ -7,6 +7,7 @@ export {
   RegistrationServiceConfig,
   StuckListConfig,
   SupportConfig,
+  WifiHelpConfig,
   type ModuleConfig,
 } from './AppConfig';
 export { CloudEndpointOverrides, type CloudConfigRecord } from './CloudConfig';

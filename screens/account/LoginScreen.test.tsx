@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { LogOutContainer } from '../../app/navigation/LogOutStack';
+import { LogOutContainer } from '../../app/navigation/AccountNavigators';
 import { CloudApi } from '../../cloud/CloudApi';
 import type { MigrationResponse } from '../../cloud/DeviceLookupApi';
 import { GraphqlFailure } from '../../cloud/graphqlFailure';
@@ -23,7 +23,7 @@ jest.mock('../device/HomeScreen', () => ({
 }));
 jest.mock('../../platform/userDirectory', () => ({
   ...jest.requireActual('../../platform/userDirectory'),
-  userDirectory: { signIn: jest.fn(), requestPasswordReset: jest.fn() },
+  userDirectory: { signIn: jest.fn(), requestPasswordReset: jest.fn(), signOut: jest.fn() },
 }));
 jest.mock('../../cloud/CloudApi', () => {
   const { CloudApi: actual } = jest.requireActual('../../cloud/CloudApi');
@@ -148,6 +148,18 @@ describe('signing in', () => {
     expect(overlay()).toBeNull();
   });
 
+  it('keeps a blank typed inside the password, key by key, and sends it', async () => {
+    const user = userEvent.setup();
+    const { route } = renderLogin();
+    await user.type(screen.getByPlaceholderText('Enter your email'), EMAIL);
+    await user.type(screen.getByPlaceholderText('Enter your password'), ' my pass ');
+    expect(screen.getByPlaceholderText('Enter your password')).toHaveDisplayValue(' my pass ');
+
+    await user.press(signInButton());
+    await waitFor(() => expect(route()?.name).toBe('Home'));
+    expect(directory.signIn).toHaveBeenCalledWith(EMAIL, 'my pass');
+  });
+
   it.each([
     ['', ''],
     [EMAIL, ''],
@@ -203,6 +215,16 @@ describe('signing in', () => {
     await expectIdleOnLogin(route);
     expect(screen.getByDisplayValue(EMAIL)).toBeOnTheScreen();
     expect(screen.getByDisplayValue(PASSWORD)).toBeOnTheScreen();
+  });
+
+  it('signs out again when the account cannot be read, so the store agrees with the form', async () => {
+    cloud.getUserByEmail.mockRejectedValue(new GraphqlFailure('connection', 'no answer'));
+    directory.signOut.mockResolvedValue(undefined);
+    const { store, route } = renderLogin();
+    await signIn();
+    await expectIdleOnLogin(route);
+    expect(directory.signOut).toHaveBeenCalledTimes(1);
+    expect(store.getState().auth).toMatchObject({ loggedIn: false, account: {} });
   });
 
   it('opens sign-up without parameters', () => {

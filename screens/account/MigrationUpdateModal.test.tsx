@@ -186,14 +186,31 @@ describe('MigrationUpdateModal', () => {
   it.each([
     ['none', null],
     ['text that is no number', 'soon'],
-  ])('treats a wait time of %s as passed, so the dialog can be closed', async (_case, waitTime) => {
-    await renderDialog(
-      accountWith([heaterRecord('1', { dsn: 'DSN-A' })]),
-      record({ waitTime: waitTime as unknown as number }),
-    );
-    expect(screen.getByText('Update Failed')).toBeOnTheScreen();
-    expect(button('Okay')).toBeEnabled();
-  });
+  ])(
+    'treats a wait time of %s as passed while heaters are missing, so the dialog can be closed',
+    async (_case, waitTime) => {
+      await renderDialog(
+        accountWith([heaterRecord('1', { dsn: 'DSN-A' })]),
+        record({ waitTime: waitTime as unknown as number }),
+      );
+      expect(screen.getByText('Update Failed')).toBeOnTheScreen();
+      expect(button('Okay')).toBeEnabled();
+    },
+  );
+
+  it.each([
+    ['none', null],
+    ['text that is no number', 'soon'],
+  ])(
+    'finishes a complete move whose wait time is %s, also on a return to the foreground',
+    async (_case, waitTime) => {
+      await renderDialog(twoHeaters(), record({ waitTime: waitTime as unknown as number }));
+      expect(screen.getByText('Update Complete!')).toBeOnTheScreen();
+      expect(button('Finish')).toBeEnabled();
+      await foreground('active');
+      expect(screen.getByText('Update Complete!')).toBeOnTheScreen();
+    },
+  );
 
   it('checks at once on each return to the foreground, also after it has finished', async () => {
     await renderDialog(twoHeaters(), record({ initialTime: NOW, waitTime: 60 }));
@@ -234,6 +251,18 @@ describe('MigrationUpdateModal', () => {
     fireEvent.press(screen.getByText('Contact support'));
     expect(openURL).not.toHaveBeenCalled();
   });
+
+  it.each(['http://help.example.com/migration', 'javascript:alert(1)'])(
+    'opens nothing for the support link %p, which is no secure web address',
+    async (link) => {
+      await renderDialog(
+        accountWith([heaterRecord('1', { dsn: 'DSN-A' })]),
+        record({ migrationSupportLink: link }),
+      );
+      fireEvent.press(screen.getByText('Contact support'));
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
 
   it('opens nothing when the record has no support link', async () => {
     await renderDialog(

@@ -1,9 +1,9 @@
-import { Linking, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppStyles } from '../../components/AppStyles';
 import { DialogStyles } from '../../components/DialogStyles';
+import { openSupportLink } from '../../components/supportLink';
 import { Text } from '../../components/Text';
-import { logger } from '../../platform/log';
 import type { MigrationStatus } from './migration/migrationCheck';
 import { ProgressMark } from './migration/ProgressMark';
 import { useMigrationProgress } from './migration/useMigrationProgress';
@@ -36,16 +36,6 @@ function description(status: MigrationStatus, waitTimeText: string): string {
   }
 }
 
-// The link comes with the migration service's reply: only a web address goes to the browser.
-const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
-
-function openSupport(link: string): void {
-  if (!WEB_ADDRESS.test(link)) return;
-  Linking.openURL(link).catch((error: unknown) =>
-    logger.error('support link could not be opened', (error as Error)?.message ?? error),
-  );
-}
-
 /** Follows the move of the owner's heaters from the older cloud until it completes or times out. */
 export function MigrationUpdateModal({ show = false, onFinish }: MigrationUpdateModalProps) {
   const progress = useMigrationProgress();
@@ -66,7 +56,7 @@ export function MigrationUpdateModal({ show = false, onFinish }: MigrationUpdate
               <Text
                 accessibilityRole="link"
                 style={DialogStyles.link}
-                onPress={() => openSupport(progress.supportLink)}
+                onPress={() => openSupportLink(progress.supportLink)}
               >
                 Contact support
               </Text>

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { LogOutContainer } from '../../app/navigation/LogOutStack';
+import { LogOutContainer } from '../../app/navigation/AccountNavigators';
 import { CloudApi } from '../../cloud/CloudApi';
 import { GraphqlFailure } from '../../cloud/graphqlFailure';
 import type { OstrelUser } from '../../cloud/records';

@@ -14,7 +14,7 @@ import {
   renderDashboard,
   settle,
   viewOf,
-} from './dashboard/testKit';
+} from '../../testing/dashboardKit';
 
 jest.mock('../../cloud/CloudApi', () => {
   const { CloudApi: actual } = jest.requireActual('../../cloud/CloudApi');
@@ -89,16 +89,39 @@ describe('live subscriptions of the dashboard', () => {
     expect(live.open()).toEqual([]);
   });
 
-  it('keeps them for the heater it opened them for while the view changes under its focus', async () => {
+  it('subscribes anew for another heater chosen while it has the focus', async () => {
     const { store } = await show(heater());
-    const other = heater({ id: 'Z9', info: { serial_id: 'Z9', name: 'thing-garage' } });
+    const first = live.open();
+    const other = heater({
+      id: 'Z9',
+      info: { serial_id: 'Z9', name: 'thing-garage', domestic_temperature: 110 },
+      shadow: { heater_serial_number: 'Z9', operation_enabled: true },
+      activity: { clientId: 'thing-garage', eventType: 'connected' },
+    });
     await act(async () => void (await store.dispatch(deviceActions.setDeviceView(viewOf(other)))));
 
+    // The last heater's are closed, so nothing it pushes reaches this heater's dashboard.
+    expect(first.every((entry) => entry.closed)).toBe(true);
+    expect(live.openNames()).toEqual([INFO, SHADOW, ACTIVITY]);
+    expect(live.named(INFO).variables).toEqual({ serial_id: 'Z9' });
+    expect(live.named(SHADOW).variables).toEqual({ heater_serial_number: 'Z9' });
+    expect(live.named(ACTIVITY).variables).toEqual({ clientId: 'thing-garage' });
+
+    live.named(INFO).push({ serial_id: 'Z9', name: 'thing-garage', domestic_temperature: 105 });
+    expect(shown()).toHaveTextContent('105°F');
+    live.named(SHADOW).push({ heater_serial_number: 'Z9', recirculation_enabled: true });
+    expect(screen.getByText('Recirculation Active')).toBeOnTheScreen();
+    live.named(ACTIVITY).push({ clientId: 'thing-garage', eventType: 'disconnected' });
+    expect(screen.getByText('Disconnected')).toBeOnTheScreen();
+  });
+
+  it('keeps its subscriptions while re-reads of the same heater come in', async () => {
+    const { store } = await show(heater());
+    await act(
+      async () => void (await store.dispatch(deviceActions.setDeviceView(viewOf(heater())))),
+    );
     expect(live.opened).toHaveLength(3);
-    expect(live.named(INFO).variables).toEqual({ serial_id: SERIAL });
-    // What the old heater pushes no longer belongs on this heater's dashboard.
-    live.named(INFO).push({ serial_id: SERIAL, name: THING, domestic_temperature: 105 });
-    expect(shown()).toHaveTextContent('120°F');
+    expect(live.openNames()).toEqual([INFO, SHADOW, ACTIVITY]);
   });
 });
 

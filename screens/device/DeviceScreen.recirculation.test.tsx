@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { CloudApi } from '../../cloud/CloudApi';
 import type { Device } from '../../cloud/records';
 import { logger } from '../../platform/log';
-import { deviceActions } from '../../store';
+import { deviceActions, type AppStoreType } from '../../store';
 import { recirculationDurations } from './dashboard/durations';
 import {
   SERIAL,
@@ -16,7 +16,7 @@ import {
   renderDashboard,
   settle,
   viewOf,
-} from './dashboard/testKit';
+} from '../../testing/dashboardKit';
 
 jest.mock('../../cloud/CloudApi', () => {
   const { CloudApi: actual } = jest.requireActual('../../cloud/CloudApi');
@@ -240,6 +240,50 @@ describe('running recirculation', () => {
     expect(duration('15')).toBeSelected();
     expect(screen.getByRole('button', { name: 'Stop' })).toBeOnTheScreen();
     expect(cloud.getViewDevice).toHaveBeenCalledWith(SERIAL, 'Kitchen');
+  });
+});
+
+describe('a countdown while the owner moves between heaters', () => {
+  const garage = () => {
+    const device = heater({
+      id: 'Z9',
+      info: { serial_id: 'Z9', name: 'thing-garage', domestic_combustion: 'false' },
+    });
+    device.shadow = { ...device.shadow, heater_serial_number: 'Z9' };
+    return device;
+  };
+  const putInView = async (store: AppStoreType, device: Device) => {
+    await act(async () => void (await store.dispatch(deviceActions.setDeviceView(viewOf(device)))));
+    await settle();
+  };
+
+  it('goes on from where it stood when its heater comes back into view', async () => {
+    const { store } = await show();
+    choose('15m');
+    toggle('Start');
+    minutes(5);
+    await putInView(store, garage());
+    minutes(2);
+    await putInView(store, heater());
+
+    expect(within(duration('15')).getByText('00:08')).toBeOnTheScreen();
+    minutes(8);
+    expect(alertTitles()).toEqual(['Recirculation Finished!']);
+  });
+
+  it('ends on time while another heater is in view, without a dialog over it', async () => {
+    const { store } = await show();
+    choose('5m');
+    toggle('Start');
+    await putInView(store, garage());
+    minutes(5);
+    expect(Alert.alert).not.toHaveBeenCalled();
+
+    await putInView(store, heater());
+    expect(within(duration('5')).getByText('5m')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
+    minutes(10);
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 });
 

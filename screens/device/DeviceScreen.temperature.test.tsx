@@ -1,5 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -18,7 +18,7 @@ import {
   heater,
   renderDashboard,
   viewOf,
-} from './dashboard/testKit';
+} from '../../testing/dashboardKit';
 
 jest.mock('../../cloud/CloudApi', () => {
   const { CloudApi: actual } = jest.requireActual('../../cloud/CloudApi');
@@ -101,6 +101,28 @@ describe('the temperature gauge', () => {
     await later(2000);
     expect(bubble()).toBeNull();
     expect(page()).toHaveProp('scrollEnabled', true);
+  });
+
+  it('keeps the bubble whole beside the knob on a narrow screen', async () => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, width: 390 } });
+    try {
+      await show();
+      const layout = (x: number, width: number) => ({
+        nativeEvent: { layout: { x, y: 0, width, height: width } },
+      });
+      // The gauge stands in the middle of the screen, 220 across.
+      fireEvent(screen.getByTestId('temperature-gauge'), 'layout', layout(85, 220));
+      drag(KNOB_AT_120, [pointFor(125)]);
+      fireEvent(bubble()!, 'layout', layout(0, 56));
+
+      const { left } = StyleSheet.flatten(bubble()!.props.style) as { left: number };
+      expect(85 + left + 56).toBeLessThanOrEqual(390);
+      // Still to the right of the knob, clear of the finger on it.
+      expect(left).toBeGreaterThan(pointFor(125).x + 15);
+    } finally {
+      Dimensions.set({ window });
+    }
   });
 
   it('gives the page back at once when a press picks nothing', async () => {
@@ -243,6 +265,47 @@ describe('the temperature gauge', () => {
     await act(async () => void (await store.dispatch(deviceActions.setDeviceView(viewOf(garage)))));
     await later(2000);
     expect(cloud.setTemperature.mock.calls).toEqual([[THING, 130]]);
+  });
+
+  it("checks a pick against its own heater's range, not the next one's, and shows no dialog over it", async () => {
+    const { store } = await show();
+    drag(KNOB_AT_120, [pointFor(135)]);
+    readShadow.mockResolvedValue({
+      heater_serial_number: 'Z9',
+      minimum_domestic_temperature: 100,
+      maximum_domestic_temperature: 130,
+    });
+    const garage = heater({
+      id: 'Z9',
+      shadow: null,
+      info: { serial_id: 'Z9', name: 'thing-garage' },
+    });
+    await act(async () => void (await store.dispatch(deviceActions.setDeviceView(viewOf(garage)))));
+    expect(readShadow).toHaveBeenCalledWith('Z9');
+    await later(2000);
+
+    expect(cloud.setTemperature.mock.calls).toEqual([[THING, 135]]);
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['leaves the dashboard', 'Other'],
+    ['chooses another heater', undefined],
+  ])('shows no failure of a pick once the owner %s', async (_, route) => {
+    cloud.setTemperature.mockRejectedValue(new Error('HTTP 504'));
+    const { store, navigationRef } = await show();
+    drag(KNOB_AT_120, [pointFor(130)]);
+    if (route) await act(async () => navigationRef.navigate(route));
+    else {
+      const garage = heater({ id: 'Z9', info: { serial_id: 'Z9', name: 'thing-garage' } });
+      await act(
+        async () => void (await store.dispatch(deviceActions.setDeviceView(viewOf(garage)))),
+      );
+    }
+    await later(2000);
+
+    expect(cloud.setTemperature.mock.calls).toEqual([[THING, 130]]);
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it('keeps a pick waiting while out of focus and sends it then', async () => {

@@ -17,7 +17,7 @@ import {
   renderDashboard,
   settle,
   viewOf,
-} from './dashboard/testKit';
+} from '../../testing/dashboardKit';
 
 jest.mock('../../cloud/CloudApi', () => {
   const { CloudApi: actual } = jest.requireActual('../../cloud/CloudApi');
@@ -150,6 +150,23 @@ describe('what the dashboard shows', () => {
     await settle();
     expect(cloud.getViewDevice).toHaveBeenCalledTimes(3);
     expect(readShadow).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the shadow again for each heater put in view without one', async () => {
+    const { store } = await show(heater({ shadow: null }));
+    const garage = heater({
+      id: 'Z9',
+      device_name: 'Garage',
+      shadow: null,
+      info: { serial_id: 'Z9', name: 'thing-garage' },
+    });
+    await act(async () => void (await store.dispatch(deviceActions.setDeviceView(viewOf(garage)))));
+    await act(
+      async () =>
+        void (await store.dispatch(deviceActions.setDeviceView(viewOf(heater({ shadow: null }))))),
+    );
+
+    expect(readShadow.mock.calls).toEqual([[SERIAL], ['Z9'], [SERIAL]]);
   });
 
   it('opens Home from the back chevron', async () => {
@@ -306,6 +323,27 @@ describe('turning the heater on', () => {
     expect(alertTitles()).toEqual(['Heater Not Turned On']);
     expect(error).toHaveBeenCalledWith('heater not turned on', 'Error: HTTP 502');
   });
+
+  it('leaves another heater chosen meanwhile as it is when the command answers', async () => {
+    const device = off();
+    cloud.getViewDevice.mockResolvedValue(viewOf(device));
+    let answer: (reply: never) => void = () => undefined;
+    cloud.turnHeaterOn.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { store } = await renderDashboard(device);
+
+    fireEvent.press(button('Turn On'));
+    await settle();
+    const garage = off();
+    garage.id = 'Z9';
+    garage.device_name = 'Garage';
+    garage.info = { ...garage.info, serial_id: 'Z9', name: 'thing-garage' };
+    await act(async () => void (await store.dispatch(deviceActions.setDeviceView(viewOf(garage)))));
+    await act(async () => answer({ status: 200, body: 'success' } as never));
+    await settle();
+
+    expect(screen.getByRole('header', { name: 'GARAGE' })).toBeOnTheScreen();
+    expect(screen.getByText('Tankless is Powered Off')).toBeOnTheScreen();
+  });
 });
 
 describe('ending vacation mode', () => {
@@ -383,4 +421,84 @@ describe('ending vacation mode', () => {
     await act(async () => jest.advanceTimersByTime(5000));
     expect(cloud.getViewDevice).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('a command that fails after the owner moved on', () => {
+  type Shown = Awaited<ReturnType<typeof renderDashboard>>;
+  const garage = () =>
+    heater({
+      id: 'Z9',
+      device_name: 'Garage',
+      info: { serial_id: 'Z9', name: 'thing-garage', domestic_combustion: 'false' },
+    });
+  const moves: Record<string, (shown: Shown) => Promise<void>> = {
+    'left the dashboard': async ({ navigationRef }) => {
+      await act(async () => navigationRef.navigate('Other'));
+    },
+    'chose another heater': async ({ store }) => {
+      await act(
+        async () => void (await store.dispatch(deviceActions.setDeviceView(viewOf(garage())))),
+      );
+    },
+  };
+  const press =
+    (...names: string[]) =>
+    () => {
+      for (const name of names) fireEvent.press(button(name));
+    };
+  const commands = [
+    {
+      title: 'Heater Not Turned On',
+      command: 'turnHeaterOn',
+      shadow: { operation_enabled: false },
+      give: press('Turn On'),
+    },
+    {
+      title: 'Vacation Mode Not Ended',
+      command: 'disableVacationMode',
+      shadow: { schedule_holiday: true },
+      give: () => {
+        fireEvent.press(button('End Vacation Mode'));
+        answerAlert('Are you sure you want to disable vacation mode', 'End Vacation Mode');
+      },
+    },
+    {
+      title: 'Recirculation Not Started',
+      command: 'startRecirculation',
+      shadow: {},
+      give: press('15m', 'Start'),
+    },
+    {
+      title: 'Recirculation Not Stopped',
+      command: 'stopRecirculation',
+      shadow: {},
+      give: press('15m', 'Start', 'Stop'),
+    },
+  ] as const;
+  const cases = commands.flatMap((command) =>
+    Object.keys(moves).map((move) => ({ ...command, move })),
+  );
+
+  it.each(cases)(
+    'shows no "$title" once the owner $move',
+    async ({ command, shadow, give, move, title }) => {
+      cloud.startRecirculation.mockResolvedValue(undefined);
+      cloud.stopRecirculation.mockResolvedValue(undefined);
+      let fail: (reason: Error) => void = () => undefined;
+      jest
+        .mocked(cloud[command] as (thingName: string) => Promise<unknown>)
+        .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+      const device = heater();
+      device.shadow = { ...device.shadow, ...shadow };
+      const shown = await show(device);
+
+      give();
+      await settle();
+      await moves[move](shown);
+      await act(async () => fail(new Error('HTTP 502')));
+      await settle();
+
+      expect(alertTitles()).not.toContain(title);
+    },
+  );
 });

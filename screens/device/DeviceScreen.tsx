@@ -20,7 +20,7 @@ export function DeviceScreen() {
   const navigation = useNavigation<AnyNavigation>();
   const dashboard = useDashboardHeater();
   const { heater, send, latest, thingName } = dashboard;
-  useLiveUpdates(send, latest);
+  useLiveUpdates(send);
   const recirculation = useRecirculation(thingName, heater.powered);
   const temperature = useTemperatureControl(heater, send, latest);
 
@@ -52,13 +52,11 @@ export function DeviceScreen() {
         <TanklessBlock inUse={heater.inUse === 'true'} />
         <RecirculationBlock active={heater.recirculationEnabled === true} />
         <RecirculationControl
-          thingName={thingName}
           chosenKey={recirculation.chosenKey}
-          recirculating={recirculation.recirculating}
+          endsAt={recirculation.endsAt}
           showToggle={recirculation.showToggle}
           onChoose={recirculation.chooseDuration}
           onToggle={recirculation.toggleRecirculation}
-          onFinish={recirculation.finishCountdown}
         />
         <TemperatureGauge
           temperature={heater.shownTemperature}

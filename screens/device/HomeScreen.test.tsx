@@ -96,7 +96,9 @@ interface HomeSetup {
 async function renderHome({ account, migrated, migration, rereadFails }: HomeSetup = {}) {
   const store = createAppStore();
   if (account) {
+    // Signed in as the sign-in leaves it: the flag first, then the account.
     cloudAccount = account;
+    await store.dispatch(authActions.loginUser());
     await store.dispatch(authActions.fetchUserByEmail(EMAIL));
   }
   if (migration) await store.dispatch(migrationActions.setMigrationData(migration));
@@ -440,6 +442,51 @@ describe('HomeScreen', () => {
       );
       expect(store.getState().auth.location).toEqual({});
       expect(screen.getByText('HEATER 1')).toBeOnTheScreen();
+    });
+
+    it.each([
+      ['android', 'plain', ['Location denied']],
+      ['ios', 'error', ['location not read', 'location is not available: permission refused']],
+    ] as const)(
+      'on %s asks after every drawing but logs a refusal once per sign-in',
+      async (os, channel, line) => {
+        jest.replaceProperty(Platform, 'OS', os);
+        const { LocationUnavailableError } = jest.requireActual('../../platform/location');
+        location.requestFineLocationPermission.mockResolvedValue(false);
+        location.getCurrentPosition.mockRejectedValue(
+          new LocationUnavailableError('permission refused'),
+        );
+        const log = jest.spyOn(logger, channel);
+        const asked = () =>
+          os === 'android'
+            ? location.requestFineLocationPermission.mock.calls.length
+            : location.getCurrentPosition.mock.calls.length;
+        const { store } = await renderHome({ account: accountWith([]) });
+        await pull();
+        await later(1000);
+        const refusals = () => log.mock.calls.filter((call) => call[0] === line[0]);
+
+        expect(asked()).toBeGreaterThan(1);
+        expect(refusals()).toEqual([line]);
+
+        await act(async () => void (await store.dispatch(authActions.logOutUser())));
+        const whenSignedOut = asked();
+        await pull();
+        await later(1000);
+        expect(asked()).toBe(whenSignedOut);
+
+        await act(async () => void (await store.dispatch(authActions.loginUser())));
+        await settle();
+        expect(asked()).toBeGreaterThan(whenSignedOut);
+        expect(refusals()).toEqual([line, line]);
+      },
+    );
+
+    it('asks nothing while nobody is signed in', async () => {
+      await renderHome();
+      await pull();
+      await later(1000);
+      expect(location.getCurrentPosition).not.toHaveBeenCalled();
     });
   });
 });

@@ -29,7 +29,12 @@ export async function startGround() {
   );
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vellamor-roads-'));
   const cloudLog = [];
-  const cloud = await startLocalCloud({ log: (line) => cloudLog.push(line), logRequests: true });
+  // With a home network and a new module on its access point, for the pairing road.
+  const cloud = await startLocalCloud({
+    log: (line) => cloudLog.push(line),
+    logRequests: true,
+    pairing: true,
+  });
   const ground = { cloud, cloudLog, work, server: undefined, browser: undefined };
   ground.close = async () => {
     await ground.browser?.close();
@@ -85,12 +90,17 @@ export async function runRoad(ground, name, steps) {
     cloudLog: ground.cloudLog,
     appAddress: ground.appAddress,
     pageErrors,
+    consoleErrors,
 
     async shot(label) {
+      await page.screenshot({ path: await road.shotPath(label) });
+    },
+
+    /** The file of the next screenshot, for a picture of another page of the road's context. */
+    async shotPath(label) {
       shots += 1;
-      const file = path.join(shotsDir, `${String(shots).padStart(2, '0')}-${label}.png`);
-      await page.screenshot({ path: file });
       console.log(`  ${name} ${shots}: ${label}`);
+      return path.join(shotsDir, `${String(shots).padStart(2, '0')}-${label}.png`);
     },
 
     /** Waits for the cloud's side of a step, within the step's bound. */
@@ -140,7 +150,10 @@ export async function runRoad(ground, name, steps) {
     console.log(`Browser road "${name}": passed (${steps.length} steps).`);
   } catch (error) {
     passed = false;
-    console.error(`Browser road "${name}" failed in ${current}: ${error.message.split('\n')[0]}`);
+    // Playwright's call log, cut short: what it waited for and what stood in the way.
+    const [first, ...details] = error.message.split('\n');
+    console.error(`Browser road "${name}" failed in ${current}: ${first}`);
+    if (details.length > 0) console.error(details.slice(0, 12).join('\n'));
     await road.shot('failed').catch(() => undefined);
     if (consoleErrors.length > 0) {
       console.error(`The browser's console:\n  ${consoleErrors.slice(-10).join('\n  ')}`);

@@ -42,6 +42,16 @@ export interface RecordedRequest {
   body: string;
 }
 
+/** What a development ground around the module adds: a browser page, the phone's Wi-Fi. */
+export interface EmulatedHttpHooks {
+  /** Origins whose pages may read the replies: a browser build is served from another port. */
+  allowOrigin?: (origin: string) => boolean;
+  /** Whether the phone can reach the module now; when not, connections are dropped. */
+  reachable?: () => boolean;
+  /** Told the home network's name and password once the module has taken them. */
+  onJoinNetwork?: (network: string, password: string) => void;
+}
+
 export interface EmulatedHttpModule {
   port: number;
   requests: RecordedRequest[];
@@ -89,6 +99,7 @@ function route(state: EmulatedHttpState, method: string, path: string): [number,
 
 export function startEmulatedHttpModule(
   initial: Partial<EmulatedHttpState> = {},
+  hooks: EmulatedHttpHooks = {},
 ): Promise<EmulatedHttpModule> {
   const state: EmulatedHttpState = { ...DEFAULT_STATE, ...initial };
   const requests: RecordedRequest[] = [];
@@ -107,7 +118,7 @@ export function startEmulatedHttpModule(
         rawQuery: url.search.replace(/^\?/, ''),
         body,
       });
-      if (state.firmware === 'dead') {
+      if (state.firmware === 'dead' || (hooks.reachable && !hooks.reachable())) {
         request.socket.destroy();
         return;
       }
@@ -122,8 +133,17 @@ export function startEmulatedHttpModule(
         return;
       }
       const [status, reply] = route(state, request.method ?? '', url.pathname);
-      response.writeHead(status, { 'content-type': 'application/json' });
+      const origin = request.headers.origin;
+      const cors =
+        origin && hooks.allowOrigin?.(origin) ? { 'access-control-allow-origin': origin } : {};
+      response.writeHead(status, { 'content-type': 'application/json', ...cors });
       response.end(JSON.stringify(reply));
+      if (status === 200 && url.pathname === '/api/join_network.py') {
+        hooks.onJoinNetwork?.(
+          url.searchParams.get('network') ?? '',
+          url.searchParams.get('password') ?? '',
+        );
+      }
     });
   });
   return new Promise((resolve) => {

@@ -16,3 +16,5 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// The phones' secure store: an in-memory keychain with the real store's rules.
+jest.mock('expo-secure-store', () => require('../fakes/secureStore'));

@@ -12,7 +12,12 @@ jest.mock('../../platform/buildSettings', () => {
   const { localDevelopmentDeployment } = jest.requireActual('../../config/deployment');
   return {
     readBuildSettings: () =>
-      testBuildSettingsModule({ ...localDevelopmentDeployment(mockOrigin) }).readBuildSettings(),
+      // A sign-in's password proof is worked out in JavaScript: more than the short time-out of
+      // the other node tests on a busy machine.
+      testBuildSettingsModule({
+        ...localDevelopmentDeployment(mockOrigin),
+        HTTP_TIMEOUT_MS: '10000',
+      }).readBuildSettings(),
   };
 });
 

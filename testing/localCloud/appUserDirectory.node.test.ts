@@ -6,6 +6,7 @@ import { fetchAuthSession, signOut } from 'aws-amplify/auth';
 
 import type * as CloudClient from '../../cloud/cloudClient';
 import { userDirectory } from '../../platform/userDirectory';
+import { secureStoreEntries } from '../fakes/secureStore';
 import { type LocalAuthServer, startLocalAuthServer } from './server';
 
 // The deployment must name the server's port, which is known only once it listens; the settings
@@ -16,7 +17,12 @@ jest.mock('../../platform/buildSettings', () => {
   const { localDevelopmentDeployment } = jest.requireActual('../../config/deployment');
   return {
     readBuildSettings: () =>
-      testBuildSettingsModule({ ...localDevelopmentDeployment(mockOrigin) }).readBuildSettings(),
+      // A sign-in's password proof is worked out in JavaScript: more than the short time-out of
+      // the other node tests on a busy machine.
+      testBuildSettingsModule({
+        ...localDevelopmentDeployment(mockOrigin),
+        HTTP_TIMEOUT_MS: '10000',
+      }).readBuildSettings(),
   };
 });
 
@@ -135,6 +141,26 @@ describe('the app user directory against the local user pool', () => {
       message: 'Incorrect username or password.',
     });
     await expect(userDirectory.signIn(email, 'second-pass2')).resolves.toEqual({ email });
+  });
+
+  it("keeps the session's tokens in the phone's secure store, and ends them at sign-out", async () => {
+    await userDirectory.signIn('demo@example.com', 'demo-pass1');
+    const { tokens } = await fetchAuthSession();
+    const held = [...secureStoreEntries.values()];
+    expect(held).toContain(tokens!.idToken!.toString());
+    expect(held).toContain(tokens!.accessToken.toString());
+
+    // The cloud client clears the stored tokens after its sign-out has resolved.
+    await userDirectory.signOut();
+    await expect(userDirectory.currentUser()).rejects.toHaveProperty('code');
+    const stillHeld = () =>
+      [...secureStoreEntries.values()].some((value) =>
+        [tokens!.idToken!.toString(), tokens!.accessToken.toString()].includes(value),
+      );
+    for (let tries = 0; stillHeld() && tries < 50; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(stillHeld()).toBe(false);
   });
 
   it.each([

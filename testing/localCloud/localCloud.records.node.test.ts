@@ -5,7 +5,7 @@ import type * as CloudApiModule from '../../cloud/CloudApi';
 import type { GraphqlFailure } from '../../cloud/GraphqlApi';
 import type * as UserDirectoryModule from '../../platform/userDirectory';
 import { type CloudForApp, startCloudForApp } from './appOnLocalCloud';
-import { DEALER, DEMO_HEATERS } from './seed';
+import { DEALER, DEMO_HEATERS, REQUESTING_DEALER, SPARE_HEATER } from './seed';
 
 jest.mock(
   '../../platform/buildSettings',
@@ -31,7 +31,7 @@ afterAll(() => session.close());
 type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 describe('the demo account read deep', () => {
-  it('holds the user with both heaters, each with readings, settings, activity and history', async () => {
+  it('holds the user with its heaters, each with readings, settings, activity and history', async () => {
     const account = (await CloudApi.getUserByEmail(session.cloud.demo.email)) as Loose;
     expect(account).toMatchObject({
       id: session.cloud.demo.userId,
@@ -41,7 +41,11 @@ describe('the demo account read deep', () => {
       terms_accepted: true,
     });
     const heaters = account.devices.items as Loose[];
-    expect(heaters.map((heater) => heater.id)).toEqual([recirculating.serial, withError.serial]);
+    expect(heaters.map((heater) => heater.id)).toEqual([
+      recirculating.serial,
+      withError.serial,
+      SPARE_HEATER.serial,
+    ]);
 
     const [main, cabin] = heaters;
     expect(main).toMatchObject({
@@ -65,8 +69,8 @@ describe('the demo account read deep', () => {
       },
       monitoring: {
         serial_id: recirculating.serial,
-        request_state: 'Accepted',
-        dealer: { id: DEALER.id, company: DEALER.company },
+        request_state: 'DealerSent',
+        dealer: { id: REQUESTING_DEALER.id, company: REQUESTING_DEALER.company },
       },
     });
     expect(main.schedule.items).toEqual([
@@ -197,5 +201,38 @@ describe('what the app writes, read back', () => {
         active: false,
       }),
     );
+  });
+
+  it("keeps the owner's monitoring request and the answer to a dealer's", async () => {
+    const userId = session.cloud.demo.userId;
+    const request = {
+      serial_id: withError.serial,
+      dealer_uuid: DEALER.id,
+      user_uuid: userId,
+      request_state: 'Sent',
+    };
+    await CloudApi.sendMonitoringRequest(request);
+    await CloudApi.updateDeviceDealer({ id: withError.serial, dealer_uuid: DEALER.id });
+    // The heater's request record exists now: a second one is refused.
+    await expect(CloudApi.sendMonitoringRequest(request)).rejects.toMatchObject({
+      errors: [expect.objectContaining({ errorType: 'DynamoDB:ConditionalCheckFailedException' })],
+    });
+    await CloudApi.updateMonitoringRequest({
+      serial_id: recirculating.serial,
+      dealer_uuid: REQUESTING_DEALER.id,
+      user_uuid: userId,
+      request_state: 'Accepted',
+    });
+
+    const account = (await CloudApi.getUserByEmail(session.cloud.demo.email)) as Loose;
+    const [main, cabin] = account.devices.items as Loose[];
+    expect(cabin).toMatchObject({
+      dealer_uuid: DEALER.id,
+      monitoring: { request_state: 'Sent', dealer: { id: DEALER.id, company: DEALER.company } },
+    });
+    expect(main.monitoring).toMatchObject({
+      request_state: 'Accepted',
+      dealer: { id: REQUESTING_DEALER.id },
+    });
   });
 });

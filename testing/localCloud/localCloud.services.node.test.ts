@@ -6,7 +6,7 @@ import { promises as fsp } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
 
 import type * as CloudApiModule from '../../cloud/CloudApi';
-import type { HttpError } from '../../cloud/http';
+import type * as HttpModule from '../../cloud/http';
 import type * as PairingModule from '../../pairing/firmwarePackage';
 import type * as StorageModule from '../../cloud/firmwareStorage';
 import type * as UserDirectoryModule from '../../platform/userDirectory';
@@ -78,7 +78,7 @@ describe('an account of the older cloud', () => {
     });
     const unknown = (await CloudApi.validateAylaUser('stranger@vellamor.test').catch(
       (error: unknown) => error,
-    )) as HttpError;
+    )) as HttpModule.HttpError;
     expect(unknown.status).toBe(404);
   });
 
@@ -89,7 +89,7 @@ describe('an account of the older cloud', () => {
     });
     const wrong = (await CloudApi.migrateAylaUser(email, 'not-it-1').catch(
       (error: unknown) => error,
-    )) as HttpError;
+    )) as HttpModule.HttpError;
     expect(wrong.status).toBe(401);
 
     // Only timeouts are faked, the cloud's move among them: its heaters arrive when the test
@@ -154,6 +154,15 @@ describe('the product registration service', () => {
     ]);
   });
 
+  it('knows the first of the demo serials and not the second', async () => {
+    const { valid, invalid } = session.cloud.demo.productSerials;
+    await expect(CloudApi.serialNumberValidation(valid)).resolves.toMatchObject({ valid: true });
+    await expect(CloudApi.serialNumberValidation(invalid)).resolves.toMatchObject({
+      valid: false,
+      message: 'The serial number was not found. Check the label on the heater and try again.',
+    });
+  });
+
   it('refuses a request without its token', async () => {
     const reply = await fetch(
       `${session.cloud.deployment.REGISTRATION_SERVICE_URL}/api/v1/product/check-serial/VX199A2403000777`,
@@ -186,6 +195,16 @@ describe('the public list and the firmware storage', () => {
     } finally {
       await files.dispose();
     }
+  });
+
+  it('refuses a key with a broken character as bad input, before signing anything', async () => {
+    const { firmwareStorage } = jest.requireActual<typeof StorageModule>(
+      '../../cloud/firmwareStorage',
+    );
+    const { CloudInputError } = jest.requireActual<typeof HttpModule>('../../cloud/http');
+    await expect(firmwareStorage.getDownloadUrl('vellamo-\uD800.tgz')).rejects.toBeInstanceOf(
+      CloudInputError,
+    );
   });
 
   it('refuses a download address whose signature was altered', async () => {

@@ -25,6 +25,7 @@ import { type HeaterSimulator, createHeaterSimulator } from './heaterSimulator';
 import { type IdentityPool, createIdentityPool } from './identityPool';
 import { createMigrationApi } from './migrationApi';
 import { type LocalRoute, routeRequests } from './nodeHttp';
+import { type PairingGround, type PairingGroundOptions, startPairingGround } from './pairingGround';
 import { createObjectStorage } from './objectStorage';
 import { type PeerRoute, nodePeerHandler } from './peerHttp';
 import { stuckList, supportPage, welcomePage } from './publicFiles';
@@ -34,8 +35,12 @@ import {
   LEGACY_HEATERS,
   type LegacyAccount,
   STUCK_DSNS,
+  DEMO_PRODUCT_SERIALS,
+  type HeaterSeed,
   type SeededHeaters,
+  seedDealerRequest,
   seedDemoAccount,
+  seedSpareHeater,
   seedErrorCodes,
   seedMovedAccount,
   seedMovedHeaters,
@@ -62,6 +67,7 @@ export const PATHS = {
   stuck: '/stuck',
   support: '/support',
   storage: '/s3',
+  phoneWifi: '/phone-wifi',
 } as const;
 
 export interface LocalCloudOptions {
@@ -89,6 +95,8 @@ export interface LocalCloudOptions {
     UserPoolOptions,
     'tokenLifetimeSeconds' | 'refreshTokenLifetimeSeconds' | 'limits'
   >;
+  /** A home network, a new module on its access point and the phone's Wi-Fi, for pairing. */
+  pairing?: boolean | Omit<PairingGroundOptions, 'records' | 'firmwareVersion' | 'log'>;
 }
 
 export interface LocalCloud {
@@ -104,8 +112,19 @@ export interface LocalCloud {
   realtime: AppSyncRealtimeServer;
   heaters: HeaterSimulator;
   registration: RegistrationService;
-  demo: { email: string; password: string; userId: string; heaters: SeededHeaters };
+  demo: {
+    email: string;
+    password: string;
+    userId: string;
+    heaters: SeededHeaters;
+    /** The third heater, the one a forget may take away. */
+    spareHeater: HeaterSeed;
+    /** A serial the registration service takes, and one it does not know. */
+    productSerials: typeof DEMO_PRODUCT_SERIALS;
+  };
   legacy: LegacyAccount;
+  /** With the `pairing` option: the home network, the new module and the phone's Wi-Fi. */
+  pairing?: PairingGround;
   /** Writes the deployment as a JSON file only the user can read. */
   writeDeployment(file: string): void;
   close(): Promise<void>;
@@ -150,7 +169,9 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       const started = Date.now();
       // The path as sent; the query (which may carry a signature) never reaches the log.
       const pathname = (request.url ?? '/').split('?')[0];
-      if (options.logRequests) {
+      // The browser build's Wi-Fi stand-in asks every second; those reads would drown the log.
+      const standInRead = request.method === 'GET' && pathname === PATHS.phoneWifi;
+      if (options.logRequests && !standInRead) {
         response.on('finish', () => {
           log(`${request.method} ${pathname} ${response.statusCode} ${Date.now() - started} ms`);
         });
@@ -218,6 +239,8 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     { email: DEMO_EMAIL, password: demoPassword, userId: demoUser.sub },
     APP_VERSION,
   );
+  seedDealerRequest(records, demoHeaters.recirculating);
+  const spareHeater = seedSpareHeater(records, demoUser.sub);
   const legacy: LegacyAccount = {
     email: LEGACY_EMAIL,
     password: options.legacyPassword ?? DEFAULT_LEGACY_PASSWORD,
@@ -227,8 +250,18 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
   };
   const migrationDelayMs = options.migrationDelayMs ?? 15_000;
 
+  const pairing = options.pairing
+    ? await startPairingGround({
+        ...(typeof options.pairing === 'object' ? options.pairing : {}),
+        records,
+        firmwareVersion: Number(newestFirmwareVersion()),
+        log,
+      })
+    : undefined;
+
   const deployment: DeploymentValues = {
     ...localDevelopmentDeployment(origin),
+    ...(pairing ? { MODULE_HTTP_PORT: String(pairing.module.port) } : {}),
     AWS_COGNITO_IDENTITY_POOL_ID: identityPoolId,
     AWS_USER_POOLS_ID: poolId,
     AWS_USER_POOLS_WEB_CLIENT_ID: clientId,
@@ -282,6 +315,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
         objects: firmwareObjects(),
       }),
     },
+    ...(pairing ? [{ prefix: PATHS.phoneWifi, handler: pairing.handle }] : []),
     { prefix: '/', handler: welcomePage },
   ];
 
@@ -296,8 +330,16 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     realtime,
     heaters,
     registration,
-    demo: { email: DEMO_EMAIL, password: demoPassword, userId: demoUser.sub, heaters: demoHeaters },
+    demo: {
+      email: DEMO_EMAIL,
+      password: demoPassword,
+      userId: demoUser.sub,
+      heaters: demoHeaters,
+      productSerials: DEMO_PRODUCT_SERIALS,
+      spareHeater,
+    },
     legacy,
+    pairing,
     writeDeployment(file) {
       fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
       fs.writeFileSync(file, `${JSON.stringify(deployment, null, 2)}\n`, { mode: 0o600 });
@@ -305,6 +347,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     },
     async close() {
       heaters.stop();
+      await pairing?.close();
       for (const timer of timers) clearTimeout(timer);
       await liveUpdates.close();
       await listener.close();

@@ -1,8 +1,9 @@
 // What the local cloud holds when it starts: the error-code catalogue, a demo account with two
-// heaters (one that recirculates, one with an active error), a dealer, and an account of the
-// older cloud that the sign-in can move. The records follow the service's equalities: a heater's
-// records all carry its module's serial, and its thing name is its info's `name`, its activity's
-// `clientId` and its `thing_name`.
+// heaters (one set up for recirculation on demand, one with an active error), a dealer to find,
+// a second dealer whose request to monitor a heater waits for the owner's answer, and an account
+// of the older cloud that the sign-in can move. The records follow the service's equalities: a
+// heater's records all carry its module's serial, and its thing name is its info's `name`, its
+// activity's `clientId` and its `thing_name`.
 import type { CloudRecords } from './graphql/cloudRecords';
 
 const PACIFIC = 'PST8PDT,M3.2.0,M11.1.0';
@@ -98,11 +99,79 @@ export function heaterReadings(now: number, setTemperature: number): Record<stri
   };
 }
 
-/** The four records that make a heater known to the cloud and online. */
-export function seedHeater(records: CloudRecords, heater: HeaterSeed, now: number): void {
+/** What a heater's module is to the cloud, apart from the owner's record of the heater. */
+export type ThingSeed = Omit<
+  HeaterSeed,
+  'userId' | 'deviceName' | 'street' | 'city' | 'state' | 'zip'
+>;
+
+/** The three records a module makes once it reports: its readings, its shadow, its connection. */
+export function heaterThingRecords(heater: ThingSeed, now: number) {
   const setTemperature = heater.setTemperature ?? 120;
   const timezone = heater.timezone ?? PACIFIC;
   const firmware = heater.firmware ?? MODULE_FIRMWARE_VERSION;
+  return {
+    info: {
+      serial_id: heater.serial,
+      ayla_dsn: heater.dsn,
+      name: heater.thingName,
+      domestic_combustion: 'false',
+      wifi_ssid: 'HomeNetwork',
+      wifi_channel_frequency: '2437',
+      local_ip: '192.168.1.41',
+      public_ip: '203.0.113.17',
+      recirculation_temperature: heater.recirculationCapable ? '105' : null,
+      recirculation_duration: heater.recirculationCapable ? '15' : null,
+      firmware_version: '3.2.1',
+      hardware_version: 'B',
+      module_firmware_version: firmware,
+      error_code: '0',
+      warning_code: '0',
+      recirculation_capable: String(heater.recirculationCapable),
+      model: heater.model,
+      ...heaterReadings(now, setTemperature),
+    },
+    shadow: {
+      heater_serial_number: heater.serial,
+      ayla_dsn: heater.dsn,
+      dsn: heater.dsn,
+      model: heater.model,
+      ostrel_registered: true,
+      do_maintenance_retrieval: false,
+      set_priority_status: false,
+      set_recirculation_enabled: false,
+      set_domestic_temperature: setTemperature,
+      set_operation_enabled: true,
+      schedule_holiday: false,
+      schedule_enabled: heater.recirculationCapable,
+      timezone,
+      priority_status: false,
+      recirculation_enabled: false,
+      recirculation_duration: 15,
+      lock_enabled: false,
+      operation_enabled: true,
+      module_firmware_version: firmware,
+      recirculation_not_configured: !heater.recirculationCapable,
+      maximum_domestic_temperature: 140,
+      minimum_domestic_temperature: 98,
+    },
+    activity: {
+      clientId: heater.thingName,
+      serial_id: heater.serial,
+      timestamp: String(now),
+      eventType: heater.connected === false ? 'disconnected' : 'connected',
+      clientInitiatedDisconnect: false,
+      disconnectReason: heater.connected === false ? 'MQTT_KEEP_ALIVE_TIMEOUT' : null,
+      sessionIdentifier: `session-${heater.serial.toLowerCase()}`,
+      principalIdentifier: heater.thingName,
+      ipAddress: '203.0.113.17',
+      versionNumber: 1,
+    },
+  };
+}
+
+/** The four records that make a heater known to the cloud and online. */
+export function seedHeater(records: CloudRecords, heater: HeaterSeed, now: number): void {
   records.seed('Device', {
     id: heater.serial,
     thing_name: heater.thingName,
@@ -113,66 +182,14 @@ export function seedHeater(records: CloudRecords, heater: HeaterSeed, now: numbe
     zip: heater.zip ?? null,
     country: heater.street ? 'US' : null,
     address: heater.street ?? null,
-    firmware,
+    firmware: heater.firmware ?? MODULE_FIRMWARE_VERSION,
     dsn: heater.dsn,
     user_uuid: heater.userId,
   });
-  records.seed('DeviceInfo', {
-    serial_id: heater.serial,
-    ayla_dsn: heater.dsn,
-    name: heater.thingName,
-    domestic_combustion: 'false',
-    wifi_ssid: 'HomeNetwork',
-    wifi_channel_frequency: '2437',
-    local_ip: '192.168.1.41',
-    public_ip: '203.0.113.17',
-    recirculation_temperature: heater.recirculationCapable ? '105' : null,
-    recirculation_duration: heater.recirculationCapable ? '15' : null,
-    firmware_version: '3.2.1',
-    hardware_version: 'B',
-    module_firmware_version: firmware,
-    error_code: '0',
-    warning_code: '0',
-    recirculation_capable: String(heater.recirculationCapable),
-    model: heater.model,
-    ...heaterReadings(now, setTemperature),
-  });
-  records.seed('DeviceShadow', {
-    heater_serial_number: heater.serial,
-    ayla_dsn: heater.dsn,
-    dsn: heater.dsn,
-    model: heater.model,
-    ostrel_registered: true,
-    do_maintenance_retrieval: false,
-    set_priority_status: false,
-    set_recirculation_enabled: false,
-    set_domestic_temperature: setTemperature,
-    set_operation_enabled: true,
-    schedule_holiday: false,
-    schedule_enabled: heater.recirculationCapable,
-    timezone,
-    priority_status: false,
-    recirculation_enabled: false,
-    recirculation_duration: 15,
-    lock_enabled: false,
-    operation_enabled: true,
-    module_firmware_version: firmware,
-    recirculation_not_configured: !heater.recirculationCapable,
-    maximum_domestic_temperature: 140,
-    minimum_domestic_temperature: 98,
-  });
-  records.seed('DeviceActivity', {
-    clientId: heater.thingName,
-    serial_id: heater.serial,
-    timestamp: String(now),
-    eventType: heater.connected === false ? 'disconnected' : 'connected',
-    clientInitiatedDisconnect: false,
-    disconnectReason: heater.connected === false ? 'MQTT_KEEP_ALIVE_TIMEOUT' : null,
-    sessionIdentifier: `session-${heater.serial.toLowerCase()}`,
-    principalIdentifier: heater.thingName,
-    ipAddress: '203.0.113.17',
-    versionNumber: 1,
-  });
+  const thing = heaterThingRecords(heater, now);
+  records.seed('DeviceInfo', thing.info);
+  records.seed('DeviceShadow', thing.shadow);
+  records.seed('DeviceActivity', thing.activity);
 }
 
 export interface DemoAccount {
@@ -210,6 +227,16 @@ export const DEMO_HEATERS = {
     timezone: MOUNTAIN,
     setTemperature: 115,
   },
+} as const;
+
+/** A spare heater of the demo account: the one a forget can take away. */
+export const SPARE_HEATER = {
+  serial: 'VLM10C9E4A13',
+  thingName: 'vlm-VLM10C9E4A13',
+  dsn: 'AC000W010000103',
+  deviceName: 'Garage',
+  model: 'VX-160e',
+  recirculationCapable: false,
 } as const;
 
 export const DEALER = {
@@ -253,6 +280,8 @@ export function seedDemoAccount(
       name: 'Harbor Heating',
       company: DEALER.company,
       phone: '5035550100',
+      street: '480 Front Avenue',
+      zip: '97209',
       city: 'Portland',
       state: 'OR',
       country: 'US',
@@ -284,16 +313,6 @@ export function seedDemoAccount(
     recirculation_type: 'dedicated_return',
     install_datetime: '2024-03-18',
     registration_type: 'consumer',
-  });
-  records.seed('DealerMonitoring', {
-    serial_id: recirculating.serial,
-    dealer_uuid: DEALER.id,
-    user_uuid: account.userId,
-    request_state: 'Accepted',
-  });
-  records.store.put('Device', {
-    ...records.get('Device', recirculating.serial),
-    dealer_uuid: DEALER.id,
   });
 
   const errorAt = (daysAgo: number) => new Date(now - daysAgo * DAY_MS).toISOString();
@@ -328,9 +347,90 @@ export function seedDemoAccount(
     ...records.get('DeviceInfo', withError.serial),
     error_code: '12',
   });
+  seedLastNightsError(records, recirculating, now);
 
   return { recirculating, withError };
 }
+
+/**
+ * A passed warning of the recirculating heater from 22 hours ago: it stands in the error
+ * history's last 24 hours and in its week, which overlap.
+ */
+export function seedLastNightsError(records: CloudRecords, heater: HeaterSeed, now: number): void {
+  const at = new Date(now - 22 * 60 * 60 * 1000).toISOString();
+  records.seed('DeviceErrorHistory', {
+    id: '0b5a9e3e-1c55-4d8b-a0a4-2d3f6e7a8b04',
+    serial_id: heater.serial,
+    user_id: heater.userId,
+    ayla_dsn: heater.dsn,
+    name: heater.thingName,
+    m01_water_flow_rate_raw: '0.3',
+    m02_outlet_temperature: '104',
+    m04_combustion_cycles: '311',
+    m08_inlet_temperature: '55',
+    error_code: '41',
+    warning_code: '0',
+    operation_hours: '45',
+    active: false,
+    createdAt: at,
+    updatedAt: at,
+  });
+}
+
+/** The spare heater, online, after the demo account's two: nothing else refers to it. */
+export function seedSpareHeater(
+  records: CloudRecords,
+  userId: string,
+  now = Date.now(),
+): HeaterSeed {
+  const spare: HeaterSeed = { ...SPARE_HEATER, userId };
+  seedHeater(records, spare, now);
+  return spare;
+}
+
+// Dealer monitoring ----------------------------------------------------------------------------
+
+/** The dealer who asks to monitor a demo heater; the owner's answer is still to come. */
+export const REQUESTING_DEALER = {
+  id: 'dealer-0002-cascade-comfort',
+  company: 'Cascade Comfort Services',
+  email: 'hello@cascade-comfort.test',
+};
+
+/**
+ * A dealer's request to monitor the heater, waiting for the owner's answer. The other demo
+ * heater has no request, so the owner can send one to the dealer of the demo account's search.
+ */
+export function seedDealerRequest(records: CloudRecords, heater: HeaterSeed): void {
+  records.seed(
+    'OstrelUser',
+    user(REQUESTING_DEALER.id, REQUESTING_DEALER.email, {
+      name: 'Cascade Comfort',
+      company: REQUESTING_DEALER.company,
+      phone: '5415550177',
+      street: '77 Mill Street',
+      city: 'Bend',
+      state: 'OR',
+      zip: '97701',
+      country: 'US',
+      roles: ['Dealer'],
+    }),
+  );
+  records.seed('DealerMonitoring', {
+    serial_id: heater.serial,
+    dealer_uuid: REQUESTING_DEALER.id,
+    user_uuid: heater.userId,
+    request_state: 'DealerSent',
+  });
+}
+
+// Product registration -----------------------------------------------------------------------
+
+/** Serials to try the registration with: the service knows the first and not the second. */
+export const DEMO_PRODUCT_SERIALS = {
+  valid: 'VX160B2411000457',
+  invalid: 'VX999Z0000000000',
+} as const;
 
 export function seedErrorCodes(records: CloudRecords): void {
   for (const entry of ERROR_CODES) records.seed('ErrorCodes', { ...entry, error_code: entry.id });

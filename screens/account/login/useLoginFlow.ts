@@ -157,6 +157,24 @@ export function useLoginFlow() {
     }
   }
 
+  /**
+   * The account is read before the user counts as signed in: when it cannot be, the screen stays
+   * on the form, and the directory's new session ends again so that nothing says otherwise.
+   */
+  async function readAccountOrSignOut(address: string): Promise<void> {
+    try {
+      await dispatch(authActions.fetchUserByEmail(address));
+    } catch (error) {
+      await userDirectory.signOut().catch((signOutError: unknown) => {
+        logger.error(
+          'session after the failed account read not ended',
+          describeFailure(signOutError),
+        );
+      });
+      throw error;
+    }
+  }
+
   async function signInUser(credentials: Credentials, allowance: Allowance): Promise<void> {
     if (!credentials.email || !credentials.password) {
       showLoginAlert('EmptyEmailOrPassword');
@@ -165,8 +183,8 @@ export function useLoginFlow() {
     setBusy(true);
     try {
       await userDirectory.signIn(credentials.email, credentials.password);
+      await readAccountOrSignOut(credentials.email);
       await dispatch(authActions.loginUser());
-      await dispatch(authActions.fetchUserByEmail(credentials.email));
       go('Home');
     } catch (error) {
       logger.error('sign-in failed', describeFailure(error));
@@ -213,8 +231,10 @@ export function useLoginFlow() {
     errorCode,
     supportLink,
     setEmail: (text: string) => setEmailState(normalisedEmail(text)),
-    setPassword: (text: string) => setPasswordState(text.trim()),
-    signIn: () => signInUser({ email, password }, freshAllowance()),
+    // Kept as typed: a blank inside a password is part of it. Only the blanks around it are
+    // dropped, when it is sent.
+    setPassword: setPasswordState,
+    signIn: () => signInUser({ email, password: password.trim() }, freshAllowance()),
     toggleResetModal: () => setResetModal((shown) => !shown),
     showResetModal: setResetModal,
     submitReset: (values: InputModalValues) => requestPasswordReset(values, freshAllowance()),

@@ -13,14 +13,15 @@ export function isMigrationRecord(record: StoredMigration): record is Partial<Mi
 }
 
 /**
- * Time is up once `waitTime` seconds have passed since `initialTime`. A wait time that is not a
- * usable number counts as passed: otherwise the dialog could never be closed.
+ * Time is up once `waitTime` seconds have passed since `initialTime`. Without a usable wait time
+ * there is no time to run out: a complete move stays complete, and only an incomplete one counts
+ * as out of time at once, so that its dialog can still be closed.
  */
-export function isTimedOut(record: StoredMigration, now: number): boolean {
+export function isTimedOut(record: StoredMigration, now: number, complete: boolean): boolean {
   if (!isMigrationRecord(record)) return false;
   const waitTime = Number(record.waitTime);
   if (record.waitTime === null || record.waitTime === undefined || !Number.isFinite(waitTime)) {
-    return true;
+    return !complete;
   }
   return now - Number(record.initialTime) >= 1000 * waitTime;
 }

@@ -61,8 +61,9 @@ export function useMigrationProgress() {
       logger.error('checkMigration not reported', messageOf(error)),
     );
     cancelReRead();
-    if (isTimedOut(record, Date.now())) setTimedOut(true);
-    if (isComplete(record, account.devices?.items ?? [])) {
+    const complete = isComplete(record, account.devices?.items ?? []);
+    if (isTimedOut(record, Date.now(), complete)) setTimedOut(true);
+    if (complete) {
       setFinished(true);
     } else if (account.username) {
       scheduleReRead(account.username);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { Text } from '../../../components/Text';
@@ -14,39 +14,31 @@ export function remainingText(seconds: number): string {
   return `${twoDigits(hours)}:${twoDigits(minutes)}`;
 }
 
+/** Whole seconds left until `endsAt` (a clock time in ms), never below 0. */
+export function secondsLeft(endsAt: number, now: number): number {
+  return Math.max(0, Math.ceil((endsAt - now) / 1000));
+}
+
 export interface CountdownProps {
-  seconds: number;
-  onFinish: () => void;
+  /** When the countdown ends, as a clock time in ms. */
+  endsAt: number;
   style?: StyleProp<TextStyle>;
 }
 
 /**
- * Counts down from `seconds` and calls `onFinish` once at the end. It measures the time passed
- * rather than counting ticks, so a phone that held the app back still ends on time; it stops
- * with the element.
+ * The time left until `endsAt`. It is worked out from the clock at each tick, so the countdown
+ * goes on where it stands whenever it is drawn anew, and a phone that held the app back still
+ * shows the right time. Its end is the owner's business, not the display's.
  */
-export function Countdown({ seconds, onFinish, style }: CountdownProps) {
-  const [startedAt] = useState(() => Date.now());
-  const [now, setNow] = useState(startedAt);
-  const remaining = Math.max(0, seconds - Math.floor((now - startedAt) / 1000));
+export function Countdown({ endsAt, style }: CountdownProps) {
+  const [now, setNow] = useState(() => Date.now());
+  const remaining = secondsLeft(endsAt, now);
   const done = remaining === 0;
-  const finish = useRef(onFinish);
-  const finished = useRef(false);
-
-  useEffect(() => {
-    finish.current = onFinish;
-  }, [onFinish]);
 
   useEffect(() => {
     if (done) return;
     const timer = setInterval(() => setNow(Date.now()), TICK_MS);
     return () => clearInterval(timer);
-  }, [done]);
-
-  useEffect(() => {
-    if (!done || finished.current) return;
-    finished.current = true;
-    finish.current();
   }, [done]);
 
   return <Text style={style}>{remainingText(remaining)}</Text>;

@@ -5,37 +5,35 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppStyles } from '../../../components/AppStyles';
 import { Text } from '../../../components/Text';
 import { Countdown } from './Countdown';
-import { minutesOf, recirculationDurations } from './durations';
+import { recirculationDurations } from './durations';
 import { Picture } from './pictures';
 
 const CHOSEN = '#CF000E';
 
 export interface RecirculationControlProps {
-  thingName: string;
   chosenKey: string | undefined;
-  recirculating: boolean;
+  /** When this heater's own countdown ends, while it runs. */
+  endsAt: number | undefined;
   showToggle: boolean;
   onChoose: (key: string) => void;
   onToggle: () => void;
-  onFinish: (thingName: string) => void;
 }
 
 export function RecirculationControl({
-  thingName,
   chosenKey,
-  recirculating,
+  endsAt,
   showToggle,
   onChoose,
   onToggle,
-  onFinish,
 }: RecirculationControlProps) {
+  const recirculating = endsAt !== undefined;
   return (
     <View style={[AppStyles.recircWindow, styles.window]}>
       <Text style={[AppStyles.h3, styles.heading]}>Recirculate Now</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="duration-strip">
         {recirculationDurations.map(({ key, label }) => {
           const chosen = key === chosenKey;
-          const counting = chosen && recirculating;
+          const counting = chosen && endsAt !== undefined;
           return (
             <Pressable
               key={key}
@@ -47,13 +45,7 @@ export function RecirculationControl({
               style={[AppStyles.recircButton, chosen && styles.chosen]}
             >
               {counting ? (
-                <Countdown
-                  // A new duration or another heater starts a countdown of its own.
-                  key={`${thingName}:${key}`}
-                  seconds={60 * minutesOf(key)}
-                  onFinish={() => onFinish(thingName)}
-                  style={[styles.label, styles.chosenLabel]}
-                />
+                <Countdown endsAt={endsAt} style={[styles.label, styles.chosenLabel]} />
               ) : (
                 <Text style={[styles.label, chosen && styles.chosenLabel]}>{label}</Text>
               )}

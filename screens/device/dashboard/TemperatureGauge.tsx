@@ -1,6 +1,7 @@
 // The temperature gauge: the number on show in every state, and the circular slider over a
 // gradient while the heater is on and not delivering hot water.
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { AppStyles } from '../../../components/AppStyles';
@@ -15,6 +16,24 @@ const SLIDER_SIZE = 2 * SLIDER_RADIUS + SLIDER_STROKE;
 const GRADIENT_SIZE = 180;
 // The value bubble stands this far right of and above the knob.
 const BUBBLE_OFFSET = { x: 85, y: -35 };
+// Until the bubble has been laid out once, it is taken to be this wide.
+const BUBBLE_WIDTH_GUESS = 64;
+// The least room the bubble keeps from the screen's right edge.
+const EDGE_ROOM = 8;
+
+/**
+ * The bubble's left edge in the gauge: beside the knob, and moved left only as far as keeps it
+ * whole on a narrow screen, where the knob's right half would push it past the edge.
+ */
+export function bubbleLeft(
+  knobX: number,
+  gaugeX: number,
+  screenWidth: number,
+  bubbleWidth: number,
+): number {
+  const beside = knobX + BUBBLE_OFFSET.x;
+  return Math.min(beside, screenWidth - EDGE_ROOM - bubbleWidth - gaugeX);
+}
 
 export interface TemperatureGaugeProps {
   temperature: number;
@@ -55,6 +74,12 @@ export function TemperatureGauge({
   onRelease,
 }: TemperatureGaugeProps) {
   const knob = knobPoint(SLIDER_SIZE, SLIDER_RADIUS, GAUGE_START_ANGLE, angle);
+  const screenWidth = useWindowDimensions().width;
+  const [gaugeX, setGaugeX] = useState(0);
+  const [bubbleWidth, setBubbleWidth] = useState(BUBBLE_WIDTH_GUESS);
+  const onGaugeLayout = (event: LayoutChangeEvent) => setGaugeX(event.nativeEvent.layout.x);
+  const onBubbleLayout = (event: LayoutChangeEvent) =>
+    setBubbleWidth(event.nativeEvent.layout.width);
   const shown = (
     <>
       {temperature}
@@ -63,7 +88,7 @@ export function TemperatureGauge({
   );
 
   return (
-    <View style={styles.area} testID="temperature-gauge">
+    <View style={styles.area} testID="temperature-gauge" onLayout={onGaugeLayout}>
       <View style={styles.layer} pointerEvents="none">
         <Picture name="temp-gauge-blank" width={190} height={190} />
       </View>
@@ -101,7 +126,14 @@ export function TemperatureGauge({
         <View
           pointerEvents="none"
           testID="temperature-bubble"
-          style={[styles.bubble, { left: knob.x + BUBBLE_OFFSET.x, top: knob.y + BUBBLE_OFFSET.y }]}
+          onLayout={onBubbleLayout}
+          style={[
+            styles.bubble,
+            {
+              left: bubbleLeft(knob.x, gaugeX, screenWidth, bubbleWidth),
+              top: knob.y + BUBBLE_OFFSET.y,
+            },
+          ]}
         >
           <Text style={styles.bubbleText}>{shown}</Text>
         </View>

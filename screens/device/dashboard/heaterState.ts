@@ -1,6 +1,7 @@
 // What the dashboard knows of its heater, and how each source (the store's view, a refresh, a
 // pushed record, the shadow read, the owner's own commands) changes it.
 import type { Device, DeviceInfo, DeviceView, JsonValue } from '../../../cloud/records';
+import { heaterIdentity } from '../../../store/heaterIdentity';
 import { defaultShadow, type ShadowRecord } from './defaultShadow';
 import {
   RANGE_AT_START,
@@ -13,8 +14,8 @@ import {
 type Field = JsonValue | undefined;
 
 export interface HeaterState {
-  /** The device the state was built for; another one starts it afresh. */
-  heaterId: string | undefined;
+  /** The identity of the heater the state was built for; another heater starts it afresh. */
+  heater: string | undefined;
   info: DeviceInfo;
   shadow: ShadowRecord;
   connectionEvent: Field;
@@ -57,7 +58,7 @@ function hasValue(value: Field): value is JsonValue {
 export function initialHeaterState(view: Partial<DeviceView> | undefined): HeaterState {
   const device = view?.device;
   return {
-    heaterId: device?.id ?? undefined,
+    heater: heaterIdentity(view),
     info: device?.info ?? EMPTY_INFO,
     shadow: device?.shadow ?? defaultShadow,
     connectionEvent: '',
@@ -86,7 +87,7 @@ function withInfo(state: HeaterState, info: DeviceInfo): HeaterState {
 function viewChanged(state: HeaterState, view: Partial<DeviceView>): HeaterState {
   const device = view.device;
   // Another heater: nothing of the last one may carry over (its thing name least of all).
-  let next = device?.id === state.heaterId ? state : initialHeaterState(view);
+  let next = heaterIdentity(view) === state.heater ? state : initialHeaterState(view);
   if (device?.activity) next = { ...next, connectionEvent: device.activity.eventType };
   if (device?.shadow) {
     const shadow = device.shadow;

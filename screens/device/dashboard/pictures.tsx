@@ -1,6 +1,7 @@
 // The dashboard's pictures, drawn as vector shapes of our own. Each is decorative: the text beside
 // it says the same, so it stays out of the accessibility tree.
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 import Svg, { Circle, Defs, G, Line, Path, Rect, Stop, RadialGradient } from 'react-native-svg';
 
 const RED = '#CF000E';
@@ -133,18 +134,18 @@ export interface PictureProps {
   height: number;
 }
 
+/**
+ * A decorative picture, hidden from screen readers: the text beside it says what it shows. The
+ * hiding sits on a view around the drawing, which both the phones and the browser understand;
+ * the drawing itself takes only its own props.
+ */
 export function Picture({ name, width, height }: PictureProps) {
   const drawing = drawings[name];
   return (
-    <Svg
-      width={width}
-      height={height}
-      viewBox={drawing.viewBox}
-      testID={`picture-${name}`}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      {drawing.draw()}
-    </Svg>
+    <View aria-hidden style={{ width, height }}>
+      <Svg width={width} height={height} viewBox={drawing.viewBox} testID={`picture-${name}`}>
+        {drawing.draw()}
+      </Svg>
+    </View>
   );
 }

@@ -8,6 +8,7 @@ import type { AnyNavigation } from '../../../app/navigation/navigationActions';
 import { CloudApi } from '../../../cloud/CloudApi';
 import { DeviceShadowApi } from '../../../cloud/DeviceShadowApi';
 import type { DeviceView } from '../../../cloud/records';
+import { useHeaterInView, type InViewCheck } from '../../../components/useHeaterInView';
 import { logger } from '../../../platform/log';
 import {
   authActions,
@@ -16,6 +17,7 @@ import {
   useAppSelector,
   type AppStoreType,
 } from '../../../store';
+import { heaterIdentity } from '../../../store/heaterIdentity';
 import { confirmEndVacation, dashboardAlerts } from './alerts';
 import { describeFailure } from './failure';
 import {
@@ -25,7 +27,6 @@ import {
   thingNameOf,
   type HeaterState,
 } from './heaterState';
-import { useMounted } from '../../../components/useMounted';
 
 const REFRESH_SPINNER_MS = 1000;
 const VACATION_REREAD_DELAY_MS = 1000;
@@ -42,7 +43,7 @@ export function useDashboardHeater() {
   const [heater, send] = useReducer(heaterReducer, view, initialHeaterState);
   const [busy, setBusy] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
+  const inView = useHeaterInView();
 
   const latest = useRef<HeaterState>(heater);
   useEffect(() => {
@@ -67,24 +68,30 @@ export function useDashboardHeater() {
     [dispatch, store],
   );
 
-  // A heater record without a shadow: its shadow is asked for once while the screen lives.
-  const shadowAsked = useRef(false);
+  // A heater record without a shadow: its shadow is asked for once for each heater put in view.
+  const shadowAsked = useRef<{ heater: string | undefined; asked: boolean }>({
+    heater: undefined,
+    asked: false,
+  });
   const readMissingShadow = useCallback(
     (next: ViewRecord) => {
+      const identity = heaterIdentity(next);
+      if (shadowAsked.current.heater !== identity) {
+        shadowAsked.current = { heater: identity, asked: false };
+      }
       const device = next.device;
       const serial = device?.info?.serial_id;
-      if (shadowAsked.current || !device?.info || device.shadow || !serial) return;
-      shadowAsked.current = true;
+      if (shadowAsked.current.asked || !device?.info || device.shadow || !serial) return;
+      shadowAsked.current.asked = true;
+      const stillHere = inView.track();
       DeviceShadowApi.readDeviceShadow(String(serial)).then(
         (record) => {
-          if (record && mounted.current && latest.current.heaterId === device.id) {
-            send({ type: 'shadowRead', record });
-          }
+          if (record && stillHere()) send({ type: 'shadowRead', record });
         },
         () => undefined, // logged by the read
       );
     },
-    [mounted],
+    [inView],
   );
 
   useEffect(() => {
@@ -109,14 +116,17 @@ export function useDashboardHeater() {
    * the last heater must not replace the one the owner has just chosen.
    */
   const storeView = useCallback(
-    async (answer: DeviceView | undefined): Promise<DeviceView | undefined> => {
-      if (!answer || currentView().device?.id !== answer.device.id) return undefined;
+    async (answer: DeviceView | undefined, stillHere: InViewCheck) => {
+      if (!answer || !stillHere()) return undefined;
       return dispatch(deviceActions.setDeviceView(answer));
     },
-    [currentView, dispatch],
+    [dispatch],
   );
 
-  const reReadIntoStore = useCallback(async () => storeView(await reRead()), [reRead, storeView]);
+  const reReadIntoStore = useCallback(async () => {
+    const stillHere = inView.track();
+    return storeView(await reRead(), stillHere);
+  }, [inView, reRead, storeView]);
 
   useFocusEffect(
     useCallback(() => {
@@ -143,14 +153,15 @@ export function useDashboardHeater() {
     setRefreshing(true);
     clearTimeout(refreshTimer.current);
     refreshTimer.current = setTimeout(() => setRefreshing(false), REFRESH_SPINNER_MS);
+    const stillHere = inView.track();
     void reRead().then((answer) => {
-      if (answer && mounted.current && latest.current.heaterId === answer.device.id) {
-        send({ type: 'refreshed', device: answer.device });
-      }
+      if (answer && stillHere()) send({ type: 'refreshed', device: answer.device });
     });
-  }, [mounted, reRead]);
+  }, [inView, reRead]);
 
   const turnOnHeater = useCallback(async () => {
+    const stillHere = inView.track();
+    const failureShown = inView.track({ whileFocused: true });
     const command = CloudApi.turnHeaterOn(thingNameOf(latest.current)).then(
       () => true,
       (failure: unknown) => {
@@ -160,36 +171,41 @@ export function useDashboardHeater() {
     );
     const stored = await reReadIntoStore();
     // The new view's steps first, so that the heater shows as on after them.
-    if (stored && mounted.current) applyView(currentView());
+    if (stored && stillHere()) applyView(currentView());
     const turnedOn = await command;
-    if (!mounted.current) return;
-    if (!turnedOn) dashboardAlerts.heaterNotTurnedOn();
-    else if (stored) send({ type: 'poweredOn' });
-  }, [applyView, currentView, mounted, reReadIntoStore]);
+    if (!turnedOn) {
+      if (failureShown()) dashboardAlerts.heaterNotTurnedOn();
+    } else if (stored && stillHere()) {
+      send({ type: 'poweredOn' });
+    }
+  }, [applyView, currentView, inView, reReadIntoStore]);
 
   const endVacationMode = useCallback(async () => {
-    const { heaterId } = latest.current;
+    const stillHere = inView.track();
+    const failureShown = inView.track({ whileFocused: true });
     setBusy(true);
     send({ type: 'vacation', on: false });
     try {
       await CloudApi.disableVacationMode(thingNameOf(latest.current));
     } catch (failure) {
       logger.error('vacation mode not ended', describeFailure(failure));
-      if (!mounted.current) return;
       setBusy(false);
-      if (latest.current.heaterId === heaterId) send({ type: 'vacation', on: true });
-      dashboardAlerts.vacationNotEnded();
+      if (stillHere()) send({ type: 'vacation', on: true });
+      if (failureShown()) dashboardAlerts.vacationNotEnded();
       return;
     }
-    if (!mounted.current) return;
+    // Another heater, or no screen: nothing of this heater is left to read again.
+    if (!stillHere()) {
+      setBusy(false);
+      return;
+    }
     vacationTimer.current = setTimeout(() => {
       void reRead().then(async (answer) => {
-        if (!mounted.current) return;
         setBusy(false);
-        await storeView(answer);
+        await storeView(answer, stillHere);
       });
     }, VACATION_REREAD_DELAY_MS);
-  }, [mounted, reRead, storeView]);
+  }, [inView, reRead, storeView]);
 
   const askEndVacation = useCallback(
     () => confirmEndVacation(() => void endVacationMode()),

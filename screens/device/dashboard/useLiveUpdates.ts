@@ -1,7 +1,8 @@
 // The dashboard's three live subscriptions: opened each time the screen gains focus, for the
-// heater in view then, and closed when it loses focus or closes.
+// heater in view then, and closed when it loses focus or closes. Another heater put in view while
+// the screen has focus gets subscriptions of its own in place of the last one's.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, type Dispatch, type RefObject } from 'react';
+import { useCallback, type Dispatch } from 'react';
 import { useStore } from 'react-redux';
 
 import {
@@ -10,20 +11,25 @@ import {
   type SubscriptionFailure,
   type SubscriptionHandle,
 } from '../../../cloud/subscriptions';
+import { useHeaterInView } from '../../../components/useHeaterInView';
 import { logger } from '../../../platform/log';
-import type { AppStoreType } from '../../../store';
-import { thingNameOf, type HeaterAction, type HeaterState } from './heaterState';
+import { useAppSelector, type AppStoreType } from '../../../store';
+import { selectHeaterInView } from '../../../store/heaterIdentity';
+import type { HeaterAction } from './heaterState';
 
 const useAppStore = useStore.withTypes<AppStoreType>();
 
 const text = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
 
-export function useLiveUpdates(send: Dispatch<HeaterAction>, latest: RefObject<HeaterState>) {
+export function useLiveUpdates(send: Dispatch<HeaterAction>) {
   const store = useAppStore();
+  const inView = useHeaterInView();
+  const heater = useAppSelector(selectHeaterInView);
 
   useFocusEffect(
     useCallback(() => {
+      if (heater === undefined) return undefined;
       const device = store.getState().device.view.device;
       const info = device?.info;
       if (!device || !info) return undefined;
@@ -36,7 +42,8 @@ export function useLiveUpdates(send: Dispatch<HeaterAction>, latest: RefObject<H
       const handles: SubscriptionHandle[] = [];
       const warn = (failure: SubscriptionFailure) => logger.warn(failure);
       // Records of a heater that is no longer in view are not this screen's any more.
-      const stillInView = () => open && text(latest.current.info.serial_id) === serial;
+      const stillHere = inView.track();
+      const stillInView = () => open && stillHere();
 
       handles.push(
         subscribeLive(
@@ -73,10 +80,10 @@ export function useLiveUpdates(send: Dispatch<HeaterAction>, latest: RefObject<H
             'onUpdateDeviceActivity',
             { clientId: text(infoName) },
             ({ data }) => {
-              if (!open) return;
+              if (!stillInView()) return;
               const record = data.onUpdateDeviceActivity;
               logger.plain(record);
-              if (!record || record.clientId !== thingNameOf(latest.current)) return;
+              if (!record || record.clientId !== text(infoName)) return;
               send({ type: 'activityPushed', eventType: record.eventType });
             },
             warn,
@@ -88,6 +95,6 @@ export function useLiveUpdates(send: Dispatch<HeaterAction>, latest: RefObject<H
         open = false;
         for (const handle of handles) client.close(handle);
       };
-    }, [latest, send, store]),
+    }, [heater, inView, send, store]),
   );
 }

@@ -1,32 +1,42 @@
 // The temperature the owner picks on the gauge: each accepted step replaces the pending commit,
-// which goes to the heater 2 s after the last one.
+// which goes to the heater 2 s after the last one, also when another heater came into view
+// meanwhile (then without a dialog over the other heater).
 import { useCallback, useEffect, useRef, useState, type Dispatch, type RefObject } from 'react';
 
 import { CloudApi } from '../../../cloud/CloudApi';
+import { useHeaterInView, type InViewCheck } from '../../../components/useHeaterInView';
 import { logger } from '../../../platform/log';
 import { dashboardAlerts } from './alerts';
 import { describeFailure } from './failure';
 import { thingNameOf, type HeaterAction, type HeaterState } from './heaterState';
 import { SHOWN_TEMPERATURE_FALLBACK, temperatureForAngle } from './temperature';
-import { useMounted } from '../../../components/useMounted';
 
 const COMMIT_DELAY_MS = 2000;
 
-/** A pick on its way, for the heater it was made on. */
+interface Range {
+  minimum: number;
+  maximum: number;
+}
+
+/** A pick on its way, for the heater it was made on, checked against that heater's range. */
 interface Pending {
   value: number;
   thingName: string;
+  range: Range;
+  stillHere: InViewCheck;
+  failureShown: InViewCheck;
   timer: ReturnType<typeof setTimeout>;
 }
 
-const inRange = (value: number, heater: HeaterState) =>
-  value >= heater.minimum && value <= heater.maximum;
+const inRange = (value: number, { minimum, maximum }: Range) =>
+  value >= minimum && value <= maximum;
 
 export function useTemperatureControl(
   heater: HeaterState,
   send: Dispatch<HeaterAction>,
   latest: RefObject<HeaterState>,
 ) {
+  const inView = useHeaterInView();
   const [scrolling, setScrolling] = useState(true);
   const [bubbleShown, setBubbleShown] = useState(false);
   const sliderShown = heater.powered === true && heater.inUse === 'false';
@@ -43,7 +53,14 @@ export function useTemperatureControl(
   }
   const pending = useRef<Pending | undefined>(undefined);
   const committing = useRef(false);
-  const mounted = useMounted();
+
+  // The range of the pick's own heater may narrow while it waits (its shadow read answers); the
+  // range of a heater put in view after it is no business of the pick's.
+  const { minimum, maximum } = heater;
+  useEffect(() => {
+    const waiting = pending.current;
+    if (waiting?.stillHere()) waiting.range = { minimum, maximum };
+  }, [minimum, maximum]);
 
   const settle = useCallback(() => {
     setScrolling(true);
@@ -55,33 +72,31 @@ export function useTemperatureControl(
   }, [settle]);
 
   const commitTemperature = useCallback(
-    async (value: number, thingName: string) => {
+    async (waiting: Pending) => {
       pending.current = undefined;
-      const now = latest.current;
-      // The range may have narrowed since the step was taken.
-      if (!inRange(value, now)) {
+      const { value, thingName, stillHere } = waiting;
+      if (!inRange(value, waiting.range)) {
         settle();
-        dashboardAlerts.invalidTemperature(value, () =>
-          send({ type: 'temperatureShown', value: SHOWN_TEMPERATURE_FALLBACK }),
-        );
+        if (!stillHere()) return;
+        dashboardAlerts.invalidTemperature(value, () => {
+          if (stillHere()) send({ type: 'temperatureShown', value: SHOWN_TEMPERATURE_FALLBACK });
+        });
         return;
       }
       committing.current = true;
       try {
         await CloudApi.setTemperature(thingName, value);
-        if (!mounted.current) return;
         settleUnlessPicking();
-        dashboardAlerts.temperatureSet(value);
+        if (stillHere()) dashboardAlerts.temperatureSet(value);
       } catch (failure) {
         logger.error('temperature not set', describeFailure(failure));
-        if (!mounted.current) return;
         settleUnlessPicking();
-        dashboardAlerts.temperatureNotSet(value);
+        if (waiting.failureShown()) dashboardAlerts.temperatureNotSet(value);
       } finally {
         committing.current = false;
       }
     },
-    [latest, mounted, send, settle, settleUnlessPicking],
+    [send, settle, settleUnlessPicking],
   );
 
   const handleGaugeUpdate = useCallback(
@@ -91,14 +106,17 @@ export function useTemperatureControl(
       if (value === undefined) return;
       if (pending.current) clearTimeout(pending.current.timer);
       send({ type: 'temperatureStep', value, angle });
-      const thingName = thingNameOf(now);
-      pending.current = {
+      const waiting: Pending = {
         value,
-        thingName,
-        timer: setTimeout(() => void commitTemperature(value, thingName), COMMIT_DELAY_MS),
+        thingName: thingNameOf(now),
+        range: { minimum: now.minimum, maximum: now.maximum },
+        stillHere: inView.track(),
+        failureShown: inView.track({ whileFocused: true }),
+        timer: setTimeout(() => void commitTemperature(waiting), COMMIT_DELAY_MS),
       };
+      pending.current = waiting;
     },
-    [commitTemperature, latest, send],
+    [commitTemperature, inView, latest, send],
   );
 
   const pressKnob = useCallback(() => {
@@ -118,13 +136,12 @@ export function useTemperatureControl(
       if (!waiting) return;
       clearTimeout(waiting.timer);
       pending.current = undefined;
-      const now = latest.current;
-      if (!inRange(waiting.value, now)) return;
+      if (!inRange(waiting.value, waiting.range)) return;
       CloudApi.setTemperature(waiting.thingName, waiting.value).catch((failure: unknown) =>
         logger.error('temperature not set', describeFailure(failure)),
       );
     },
-    [latest],
+    [],
   );
 
   return {

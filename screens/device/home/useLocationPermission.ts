@@ -1,10 +1,11 @@
-// The pairing needs the phone's location: asked for after every drawing of the home list.
+// The pairing needs the phone's location: asked for after every drawing of the home list while
+// someone is signed in.
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { locationService, type PermissionRationale } from '../../../platform/location';
 import { logger } from '../../../platform/log';
-import { authActions, useAppDispatch, type AppDispatch } from '../../../store';
+import { authActions, useAppDispatch, useAppSelector, type AppDispatch } from '../../../store';
 
 export const LOCATION_RATIONALE: PermissionRationale = {
   title: 'Allow "Ostrel vellamor" to use your location?',
@@ -12,12 +13,14 @@ export const LOCATION_RATIONALE: PermissionRationale = {
     'We require location permission during the pairing process to ensure your iPhone is connected to the vellamor™ Module',
 };
 
-async function askAndStorePosition(dispatch: AppDispatch): Promise<void> {
+type LogOnce = (channel: 'plain' | 'error', ...line: string[]) => void;
+
+async function askAndStorePosition(dispatch: AppDispatch, logOnce: LogOnce): Promise<void> {
   try {
     if (Platform.OS === 'android') {
       const granted = await locationService.requestFineLocationPermission(LOCATION_RATIONALE);
       if (!granted) {
-        logger.plain('Location denied');
+        logOnce('plain', 'Location denied');
         return;
       }
     }
@@ -25,18 +28,33 @@ async function askAndStorePosition(dispatch: AppDispatch): Promise<void> {
     const position = await locationService.getCurrentPosition();
     await dispatch(authActions.setUserLocation(position));
   } catch (error) {
-    logger.error('location not read', error instanceof Error ? error.message : String(error));
+    logOnce('error', 'location not read', error instanceof Error ? error.message : String(error));
   }
 }
 
 export function useLocationPermission(): void {
   const dispatch = useAppDispatch();
+  const signedIn = useAppSelector((state) => state.auth.loggedIn);
   // One request at a time: a drawing while the system's question is still open asks nothing more.
   const asking = useRef(false);
+  // The list asks after every drawing, and a refusal stands until the owner changes it: each
+  // refusal is written once per sign-in, not at every drawing.
+  const logged = useRef(new Set<string>());
+
   useEffect(() => {
-    if (asking.current) return;
+    if (!signedIn) logged.current = new Set();
+  }, [signedIn]);
+
+  useEffect(() => {
+    if (!signedIn || asking.current) return;
     asking.current = true;
-    askAndStorePosition(dispatch).finally(() => {
+    const logOnce: LogOnce = (channel, ...line) => {
+      const key = `${channel}:${line.join(' ')}`;
+      if (logged.current.has(key)) return;
+      logged.current.add(key);
+      logger[channel](...line);
+    };
+    askAndStorePosition(dispatch, logOnce).finally(() => {
       asking.current = false;
     });
   });

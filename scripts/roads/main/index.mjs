@@ -1,6 +1,30 @@
 // The main road, in the order an owner goes: each screen's steps sit in a module of their own.
+import {
+  accountAddressKept,
+  heaterRenamed,
+  heaterTimezoneMountain,
+  spareHeaterForgotten,
+} from './accountSettings.mjs';
 import { liveEndpointReachable, liveRecirculation } from './dashboard.mjs';
+import {
+  acceptDealerRequest,
+  monitoringRequestPending,
+  sendMonitoringRequest,
+} from './dealerMonitoring.mjs';
+import { drawerChoosesHeater, drawerErrorDot } from './drawer.mjs';
+import { errorHistory, infoPowerAndFirmware, statusReadings } from './heaterServices.mjs';
 import { heatersOnline } from './homeList.mjs';
+import { gaugeBubbleOnNarrowScreen } from './narrowScreen.mjs';
+import { locationRefusalLoggedOnce, noPhoneOnlyAttributes } from './pageHygiene.mjs';
+import { invalidSerialRefused, registerHeater } from './productRegistration.mjs';
+import {
+  createSchedule,
+  deleteSchedule,
+  renameSchedule,
+  scheduleList,
+  switchSchedule,
+  vacationOnAndOff,
+} from './schedules.mjs';
 import { signIn, startsSignedOut, wrongPasswordAlert } from './signIn.mjs';
 
 export const mainRoad = [
@@ -10,4 +34,29 @@ export const mainRoad = [
   heatersOnline,
   liveRecirculation,
   liveEndpointReachable,
+  scheduleList,
+  createSchedule,
+  switchSchedule,
+  renameSchedule,
+  deleteSchedule,
+  vacationOnAndOff,
+  drawerErrorDot,
+  drawerChoosesHeater,
+  gaugeBubbleOnNarrowScreen,
+  statusReadings,
+  infoPowerAndFirmware,
+  errorHistory,
+  invalidSerialRefused,
+  registerHeater,
+  sendMonitoringRequest,
+  monitoringRequestPending,
+  acceptDealerRequest,
+  // Before any later sign-out: these look back over the one sign-in so far.
+  noPhoneOnlyAttributes,
+  locationRefusalLoggedOnce,
+  accountAddressKept,
+  heaterRenamed,
+  heaterTimezoneMountain,
+  // Keep last: the road's other steps may use the spare heater that it forgets.
+  spareHeaterForgotten,
 ];

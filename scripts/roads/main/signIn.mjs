@@ -18,6 +18,10 @@ export async function wrongPasswordAlert(road) {
     'Login Error',
     'Email or Password is incorrect. Please Try Again',
   );
+  // Busy has ended before the alert: no busy ring, not even a fading one, lies beneath it.
+  if ((await page.getByRole('progressbar', { name: 'Loading' }).count()) > 0) {
+    throw new Error('the busy overlay still shows beneath the alert');
+  }
   await road.shot('wrong-password-alert');
   await alert.press('OK');
   await page.getByTestId('screen-Login').waitFor();
@@ -30,7 +34,7 @@ export async function signIn(road) {
   await road.shot('credentials-entered');
   await page.getByRole('button', { name: 'Sign In' }).click();
   await page.locator(HOME).first().waitFor();
-  // The sign-in's busy overlay fades out over the new route.
+  // No modal layer may lie over the new route once it shows.
   await road.shownOnTop(HOME);
   await road.shot('home');
   if (!road.cloudLog.some((line) => line.startsWith('POST /graphql 200'))) {

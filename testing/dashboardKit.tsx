@@ -5,17 +5,17 @@ import { act, screen } from '@testing-library/react-native';
 import { getOperationAST, parse } from 'graphql';
 import { Alert } from 'react-native';
 
-import type { Device, DeviceView } from '../../../cloud/records';
+import type { Device, DeviceView } from '../cloud/records';
 import {
   subscriptionClient,
   type PushedMessage,
   type SubscriptionFailure,
   type SubscriptionHandle,
-} from '../../../cloud/subscriptions';
-import { createAppStore, deviceActions } from '../../../store';
-import { slice as authSlice } from '../../../store/authSlice';
-import { renderScreen } from '../../../testing/render';
-import { DeviceScreen } from '../DeviceScreen';
+} from '../cloud/subscriptions';
+import { DeviceScreen } from '../screens/device/DeviceScreen';
+import { createAppStore, deviceActions } from '../store';
+import { slice as authSlice } from '../store/authSlice';
+import { renderScreen } from './render';
 
 export const SERIAL = 'A1B2C3D4E5';
 export const THING = 'thing-kitchen';

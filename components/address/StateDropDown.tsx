@@ -1,0 +1,39 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet, View } from 'react-native';
+
+import { AppStyles } from '../AppStyles';
+import { Text } from '../Text';
+import { territoryList, type Territories } from '../territories';
+
+export interface StateDropDownProps {
+  territories: Territories;
+  /** The selected state's code. */
+  selected: string;
+  onPick: (code: string) => void;
+}
+
+/** The state field as a drop-down picker: names shown, codes as values, in the table's order. */
+export function StateDropDown({ territories, selected, onPick }: StateDropDownProps) {
+  return (
+    <View>
+      <Text style={AppStyles.label}>State</Text>
+      <View style={AppStyles.pickerContatiner}>
+        <Picker
+          testID="state-picker"
+          accessibilityLabel="State"
+          selectedValue={selected}
+          onValueChange={(value) => onPick(String(value))}
+          style={styles.picker}
+        >
+          {territoryList(territories).map(({ code, name }) => (
+            <Picker.Item key={code} label={name} value={code} />
+          ))}
+        </Picker>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: { minHeight: 45, borderWidth: 0, backgroundColor: 'transparent', paddingHorizontal: 6 },
+});

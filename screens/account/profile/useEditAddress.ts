@@ -1,0 +1,128 @@
+// The account's address form: filled from the account at each new opening, saved into the
+// account record, which is then read again with its heaters.
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import type { AnyNavigation } from '../../../app/navigation/navigationActions';
+import { countryChoiceFor, type CountryChoice } from '../../../components/territories';
+import { useSaveOnce } from '../../../components/useSaveOnce';
+import type { OstrelUser } from '../../../cloud/records';
+import { logger } from '../../../platform/log';
+import { authActions, useAppDispatch, type AppStoreType } from '../../../store';
+import { showAccountAlert } from '../form/accountAlert';
+import { describeFailure } from '../login/failure';
+
+export interface AddressForm {
+  id: string;
+  city: string;
+  state: string;
+  street: string;
+  zip: string;
+  country: string;
+}
+
+export type AddressField = Exclude<keyof AddressForm, 'id' | 'country'>;
+
+const EMPTY_FORM: AddressForm = { id: '', city: '', state: '', street: '', zip: '', country: '' };
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function formFrom(account: OstrelUser): AddressForm {
+  return {
+    id: text(account.id),
+    city: text(account.city),
+    state: text(account.state),
+    street: text(account.street),
+    zip: text(account.zip),
+    country: text(account.country),
+  };
+}
+
+const useAppStore = useStore.withTypes<AppStoreType>();
+
+export function useEditAddress() {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const navigation = useNavigation<AnyNavigation>();
+  const [form, setForm] = useState<AddressForm>(EMPTY_FORM);
+  const [country, setCountry] = useState<CountryChoice>(() => countryChoiceFor(undefined));
+  const [shownState, setShownState] = useState('');
+  const [listOpen, setListOpen] = useState(false);
+  const { busy, run } = useSaveOnce();
+
+  // Filled once per opening; a later return to the open screen keeps what was typed.
+  useFocusEffect(
+    useCallback(() => {
+      if (form.id) return;
+      const account = store.getState().auth.account;
+      const filled = formFrom(account);
+      if (!filled.id) return;
+      setForm(filled);
+      setCountry(countryChoiceFor(account.country));
+      setShownState(filled.state);
+    }, [form.id, store]),
+  );
+
+  const setField = useCallback((field: AddressField, value: string) => {
+    setForm((current) => ({ ...current, [field]: value }));
+  }, []);
+
+  const chooseCountry = useCallback((choice: CountryChoice) => {
+    setForm((current) => ({ ...current, country: choice.value.toUpperCase() }));
+    setCountry(choice);
+    setListOpen(false);
+  }, []);
+
+  const pickState = useCallback((code: string) => {
+    setShownState(code);
+    setForm((current) => ({ ...current, state: code }));
+    setListOpen(false);
+  }, []);
+
+  const toggleList = useCallback(() => setListOpen((open) => !open), []);
+
+  const save = useCallback(
+    () =>
+      run(async () => {
+        // Taken first: the account the update leaves in the store is the mutation's own record.
+        const username = text(store.getState().auth.account.username);
+        try {
+          await dispatch(authActions.updateUser(form));
+        } catch (failure) {
+          logger.error('address not saved', describeFailure(failure));
+          return () =>
+            showAccountAlert(
+              'Address Not Saved',
+              'Your address could not be saved. Please check the connection and try again.',
+            );
+        }
+        try {
+          await dispatch(authActions.fetchUserByEmail(username));
+        } catch (failure) {
+          logger.error('account not read after the address was saved', describeFailure(failure));
+          return () =>
+            showAccountAlert(
+              'Account Not Refreshed',
+              'Your address was saved, but your account could not be read again. Please try again later.',
+            );
+        }
+        navigation.navigate('MyAccount');
+        return undefined;
+      }),
+    [dispatch, form, navigation, run, store],
+  );
+
+  return {
+    form,
+    country,
+    shownState,
+    listOpen,
+    busy,
+    setField,
+    chooseCountry,
+    pickState,
+    toggleList,
+    save,
+  };
+}

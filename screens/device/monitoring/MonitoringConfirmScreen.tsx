@@ -1,0 +1,152 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { AnyNavigation } from '../../../app/navigation/navigationActions';
+import type { DealerMonitoringStackParamList } from '../../../app/navigation/routes';
+import { CloudApi } from '../../../cloud/CloudApi';
+import type { DeviceInput } from '../../../cloud/records';
+import { CountryChoice } from '../../../components/address/CountryChoice';
+import { StateList } from '../../../components/address/StateList';
+import { AppStyles } from '../../../components/AppStyles';
+import { Text } from '../../../components/Text';
+import { COUNTRY_CHOICES, type CountryChoice as Country } from '../../../components/territories';
+import { useHeaterInView } from '../../../components/useHeaterInView';
+import { useMounted } from '../../../components/useMounted';
+import { logger } from '../../../platform/log';
+import { deviceActions, useAppDispatch, useAppSelector, type AppStoreType } from '../../../store';
+import { describeFailure } from '../dashboard/failure';
+import { heaterNameOf } from '../parts/heaterName';
+import { LabelledField } from '../parts/LabelledField';
+import { PageButton } from '../parts/PageButton';
+import { ServicePage } from '../parts/ServicePage';
+import { DealerCard } from './InfoCards';
+import { placeOf } from './monitoringRecords';
+
+const useAppStore = useStore.withTypes<AppStoreType>();
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+type LocationForm = Pick<DeviceInput, 'id' | 'city' | 'state' | 'address' | 'zip' | 'country'>;
+
+/** The dealer found, and where the heater is: its own address, else the account's. */
+export function MonitoringConfirmScreen() {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const navigation = useNavigation<AnyNavigation>();
+  const dealer = useRoute<RouteProp<DealerMonitoringStackParamList, 'Confirm'>>().params ?? {};
+  const view = useAppSelector((state) => state.device.view);
+  const account = useAppSelector((state) => state.auth.account);
+  const inView = useHeaterInView();
+  const mounted = useMounted();
+
+  const [country, setCountry] = useState<Country>(COUNTRY_CHOICES[0]);
+  const [pickedState, setPickedState] = useState(() => text(view.device?.state));
+  const [listOpen, setListOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const saving = useRef(false);
+  const [form, setForm] = useState<LocationForm | undefined>(() => {
+    const device = view.device;
+    if (!device || Object.keys(device).length === 0) return undefined;
+    return {
+      id: text(device.id),
+      city: text(device.city) || text(account.city),
+      state: text(device.state) || text(account.state),
+      address: text(device.street) || text(account.street),
+      zip: text(device.zip) || text(account.zip),
+    };
+  });
+  const edit = (field: keyof LocationForm) => (value: string) =>
+    setForm((current) => ({ id: '', ...current, [field]: value }));
+
+  // This form writes the country as the lower-case value of the choice, and only once chosen.
+  const chooseCountry = (choice: Country) => {
+    setCountry(choice);
+    setForm((current) => ({ id: '', ...current, country: choice.value.toLowerCase() }));
+    setListOpen(false);
+  };
+  const pickState = (code: string) => {
+    setPickedState(code);
+    setForm((current) => ({ id: '', ...current, state: code }));
+    setListOpen(false);
+  };
+
+  const proceed = async () => {
+    if (saving.current || !form?.id) return;
+    saving.current = true;
+    setBusy(true);
+    const stillHere = inView.track({ whileFocused: true });
+    try {
+      const answer = await CloudApi.updateUserDevice(form);
+      const shown = store.getState().device.view;
+      if (!stillHere() || !shown.device) return;
+      // The answer holds the device's own fields; the relations of the one held stay.
+      const device = { ...shown.device, ...(answer.data.updateDevice ?? {}) };
+      await dispatch(deviceActions.setDeviceView({ device, name: heaterNameOf(shown) }));
+      if (stillHere()) navigation.navigate('Request', dealer);
+    } catch (failure) {
+      logger.error('heater location not saved', describeFailure(failure));
+    } finally {
+      saving.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <ServicePage
+      route="Confirm"
+      backNav="back"
+      title={heaterNameOf(view).toUpperCase()}
+      busy={busy}
+      onBackgroundPress={() => setListOpen(false)}
+    >
+      <Text accessibilityRole="header" style={[AppStyles.h1, styles.heading]}>
+        {text(dealer.name)}
+      </Text>
+      <Text style={[AppStyles.text, styles.intro]}>Send your Ostrel Pro a monitoring request</Text>
+      <DealerCard place={placeOf(dealer)} phone={text(dealer.phone)} />
+      <Text style={[AppStyles.h3, styles.subheading]}>Confirm Heater Location</Text>
+      <CountryChoice selected={country} onChoose={chooseCountry} />
+      <LabelledField
+        label="Address"
+        placeholder="Device Address"
+        value={text(form?.address)}
+        onChangeText={edit('address')}
+      />
+      <LabelledField
+        label="City"
+        placeholder="Device City"
+        value={text(form?.city)}
+        onChangeText={edit('city')}
+      />
+      <View style={[styles.pair, listOpen && styles.raised]}>
+        <View style={styles.half}>
+          <StateList
+            shown={pickedState || text(account.state)}
+            territories={country.territories}
+            open={listOpen}
+            onToggle={() => setListOpen((open) => !open)}
+            onPick={pickState}
+          />
+        </View>
+        <LabelledField
+          label="Zipcode"
+          placeholder="Device Zipcode"
+          value={text(form?.zip)}
+          onChangeText={edit('zip')}
+          style={styles.half}
+        />
+      </View>
+      <PageButton title="Continue" primary busy={busy} onPress={() => void proceed()} />
+    </ServicePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { textAlign: 'center', marginTop: 10 },
+  intro: { textAlign: 'center', marginVertical: 10 },
+  subheading: { marginTop: 15 },
+  pair: { flexDirection: 'row', justifyContent: 'space-between' },
+  raised: { zIndex: 20, elevation: 20 },
+  half: { width: '48%' },
+});

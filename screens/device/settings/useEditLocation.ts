@@ -1,0 +1,156 @@
+// The heater's address form: filled from the heater's record, with the account's address where
+// the record has none, and saved into the heater's device record, which is then read again.
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import type { AnyNavigation } from '../../../app/navigation/navigationActions';
+import { CloudApi } from '../../../cloud/CloudApi';
+import type { Device, DeviceView, OstrelUser } from '../../../cloud/records';
+import { countryChoiceFor, type CountryChoice } from '../../../components/territories';
+import { useHeaterInView } from '../../../components/useHeaterInView';
+import { useSaveOnce } from '../../../components/useSaveOnce';
+import { logger } from '../../../platform/log';
+import { deviceActions, useAppDispatch, useAppSelector, type AppStoreType } from '../../../store';
+import { describeFailure } from '../dashboard/failure';
+import { displayNameOf } from '../dashboard/heaterState';
+import { text } from './heaterRecord';
+import { settingsAlerts } from './settingsAlerts';
+
+export interface LocationForm {
+  id: string;
+  city: string;
+  state: string;
+  address: string;
+  zip: string;
+  country: string;
+}
+
+export type LocationField = 'city' | 'address' | 'zip';
+
+const EMPTY_FORM: LocationForm = { id: '', city: '', state: '', address: '', zip: '', country: '' };
+
+/** The first of the values that is a non-empty text. */
+function firstOf(...values: unknown[]): string {
+  for (const value of values) {
+    const found = text(value);
+    if (found !== '') return found;
+  }
+  return '';
+}
+
+/**
+ * The heater's own country, else the account's: saving the form untouched then leaves the
+ * heater's country as it was.
+ */
+function countryOf(device: Device | undefined, account: OstrelUser): CountryChoice {
+  return countryChoiceFor(firstOf(device?.country, account.country));
+}
+
+function formFrom(device: Device, account: OstrelUser, country: CountryChoice): LocationForm {
+  return {
+    id: text(device.id),
+    city: firstOf(device.city, account.city),
+    state: firstOf(device.state, account.state),
+    // The field shows the address the heater keeps, the one a save writes.
+    address: firstOf(device.address, device.street, account.street),
+    zip: firstOf(device.zip, account.zip),
+    country: country.value.toUpperCase(),
+  };
+}
+
+const useAppStore = useStore.withTypes<AppStoreType>();
+
+export function useEditLocation() {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const navigation = useNavigation<AnyNavigation>();
+  const view: Partial<DeviceView> = useAppSelector((state) => state.device.view);
+  const account = useAppSelector((state) => state.auth.account);
+  const inView = useHeaterInView();
+  const [form, setForm] = useState<LocationForm>(EMPTY_FORM);
+  const [country, setCountry] = useState<CountryChoice>(() =>
+    countryOf(view.device, store.getState().auth.account),
+  );
+  // Read at each focus without making the country a reason to fill the form again.
+  const chosen = useRef(country);
+  useEffect(() => {
+    chosen.current = country;
+  }, [country]);
+  const [pickedState, setPickedState] = useState(() => text(view.device?.state));
+  const [listOpen, setListOpen] = useState(false);
+  const { busy, run } = useSaveOnce();
+
+  useFocusEffect(
+    useCallback(() => {
+      const device = store.getState().device.view.device as Device | undefined;
+      if (!device || Object.keys(device).length === 0) return;
+      setForm(formFrom(device, store.getState().auth.account, chosen.current));
+    }, [store]),
+  );
+
+  const setField = useCallback((field: LocationField, value: string) => {
+    setForm((current) => ({ ...current, [field]: value }));
+  }, []);
+
+  const chooseCountry = useCallback((choice: CountryChoice) => {
+    setForm((current) => ({ ...current, country: choice.value.toUpperCase() }));
+    setCountry(choice);
+    setListOpen(false);
+  }, []);
+
+  const pickState = useCallback((code: string) => {
+    setForm((current) => ({ ...current, state: code.toUpperCase() }));
+    setPickedState(code);
+    setListOpen(false);
+  }, []);
+
+  const toggleList = useCallback(() => setListOpen((open) => !open), []);
+
+  const closeList = useCallback(() => {
+    logger.plain('touchable without feedback firing');
+    setListOpen(false);
+  }, []);
+
+  const save = useCallback(() => {
+    const device = view.device;
+    if (!device?.id) return Promise.resolve();
+    return run(async () => {
+      const stillHere = inView.track();
+      const input = { ...form, id: String(device.id) };
+      logger.plain(input);
+      try {
+        await CloudApi.updateUserDevice(input);
+      } catch (failure) {
+        logger.error('heater address not saved', describeFailure(failure));
+        return settingsAlerts.notSaved;
+      }
+      let fresh: DeviceView;
+      try {
+        fresh = await CloudApi.getViewDevice(String(device.id), displayNameOf(view));
+      } catch (failure) {
+        logger.error('heater not read after its address was saved', describeFailure(failure));
+        return stillHere() ? settingsAlerts.notReRead : undefined;
+      }
+      if (!stillHere()) return undefined;
+      await dispatch(deviceActions.setDeviceView(fresh));
+      navigation.goBack();
+      return undefined;
+    });
+  }, [dispatch, form, inView, navigation, run, view]);
+
+  return {
+    title: displayNameOf(view).toUpperCase(),
+    form,
+    country,
+    shownState: pickedState || text(account.state),
+    listOpen,
+    busy,
+    setField,
+    chooseCountry,
+    pickState,
+    toggleList,
+    closeList,
+    save,
+  };
+}

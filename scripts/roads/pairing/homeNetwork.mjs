@@ -1,0 +1,31 @@
+// The heater's name, the home network from the module's list, its password, and the light.
+import { onScreen, press } from './start.mjs';
+
+export const HEATER_NAME = 'Lake House';
+
+export async function nameAndNetwork(road) {
+  const ground = road.cloud.pairing;
+  const naming = road.page.locator('[data-testid="screen-UserDevice"]');
+  await naming.getByLabel('Heater Name:').fill(HEATER_NAME);
+  await road.shot('UserDevice-named');
+  await press(naming, 'Continue');
+
+  const networks = await onScreen(road, 'UserWifi');
+  await networks.getByRole('radio', { name: ground.home.ssid, exact: true }).click();
+  await networks.getByTestId('picture-selected-check.png').waitFor();
+  await road.shot('UserWifi-chosen');
+  await press(networks, 'Continue');
+
+  const password = await onScreen(road, 'WifiPassword');
+  await password.getByLabel('Wifi Password:').fill(ground.home.password);
+  await road.shot('WifiPassword-typed');
+  await press(password, 'Continue');
+
+  const check = await onScreen(road, 'WifiCheck');
+  if (!ground.joined()) throw new Error('the module did not take the home network');
+  // The module's 45 seconds pass on the page's clock, not the road's.
+  await road.page.clock.fastForward(45_000);
+  await check.getByRole('button', { name: 'The light is blinking blue and green' }).waitFor();
+  await road.shot('WifiCheck-light');
+  await press(check, 'The light is blinking blue and green');
+}
