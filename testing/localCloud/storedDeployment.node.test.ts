@@ -1,5 +1,6 @@
 // The local cloud's deployment kept in a folder between starts: a second start hands out the same
-// deployment under the same certificate, --fresh makes another, and what cannot serve is replaced.
+// deployment (the pairing module's port included) under the same certificate, --fresh makes
+// another, and what cannot serve is replaced.
 import fs from 'node:fs';
 import https from 'node:https';
 import os from 'node:os';
@@ -11,6 +12,7 @@ import {
   CERTIFICATE_LIFETIME_MS,
   STORED_DEPLOYMENT_FILE,
   type StoredDeployment,
+  storeModulePort,
   storedDeployment,
 } from './storedDeployment';
 
@@ -33,23 +35,42 @@ function statusOverTls(port: number, ca: string): Promise<number> {
   });
 }
 
+/** A start as the local cloud's command makes it, with the pairing module. */
+function startAsTheCommand(port: number, { ids, secrets, tls, modulePort }: StoredDeployment) {
+  return startLocalCloud({ port, ids, secrets, tls, pairing: { modulePort } });
+}
+
 it('hands the next start the same deployment, served under the same certificate', async () => {
   const first = storedDeployment(folder);
   expect(first.state).toBe('made');
   expect(fs.statSync(storedFile()).mode & 0o777).toBe(0o600);
-  const cloud = await startLocalCloud(first.stored);
+  const cloud = await startAsTheCommand(0, first.stored);
   const { port, deployment } = cloud;
+  storeModulePort(folder, first.stored, cloud.pairing!.module.port);
   await cloud.close();
 
   const second = storedDeployment(folder);
-  expect(second).toEqual({ stored: first.stored, state: 'reused' });
-  const again = await startLocalCloud({ port, ...second.stored });
+  expect(second).toEqual({
+    stored: { ...first.stored, modulePort: Number(deployment.MODULE_HTTP_PORT) },
+    state: 'reused',
+  });
+  const again = await startAsTheCommand(port, second.stored);
   try {
     expect(again.deployment).toEqual(deployment);
     await expect(statusOverTls(port, first.stored.tls.cert)).resolves.toBe(200);
   } finally {
     await again.close();
   }
+});
+
+it.each([
+  ['no port', 0],
+  ['past the last port', 70_000],
+  ['not a whole number', 4100.5],
+])('forgets a stored module port that is %s', (_, modulePort) => {
+  const kept = storedDeployment(folder).stored;
+  fs.writeFileSync(storedFile(), JSON.stringify({ ...kept, modulePort }));
+  expect(storedDeployment(folder)).toEqual({ stored: kept, state: 'reused' });
 });
 
 it('makes new ids, keys and certificate when asked for a fresh one, and keeps those', () => {

@@ -1,6 +1,7 @@
-// The local cloud's deployment kept from one start to the next: its ids, keys and TLS identity sit
-// in one file of its folder, so the deployment it hands out stays the same and the web build,
-// which carries it, comes from Metro's cache at the next start. Its records still live in memory.
+// The local cloud's deployment kept from one start to the next: its ids, keys, TLS identity and the
+// pairing module's port sit in one file of its folder, so the deployment it hands out stays the
+// same and the web build, which carries it, comes from Metro's cache at the next start. Its
+// records still live in memory.
 import { X509Certificate, createPrivateKey } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,6 +20,8 @@ export interface StoredDeployment {
   ids: LocalCloudIds;
   secrets: LocalCloudSecrets;
   tls: TlsIdentity;
+  /** The pairing module's HTTP port of the last start, which the deployment names. */
+  modulePort?: number;
 }
 
 export interface StoredDeploymentOptions {
@@ -50,13 +53,18 @@ function texts<Key extends string>(value: unknown, keys: readonly Key[]): Record
 function read(file: string): StoredDeployment {
   const stored: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
   if (typeof stored !== 'object' || stored === null) throw new Error('not an object');
-  const { ids, secrets, tls } = stored as Record<string, unknown>;
+  const { ids, secrets, tls, modulePort } = stored as Record<string, unknown>;
   return {
     ids: texts(ids, ID_KEYS),
     secrets: texts(secrets, SECRET_KEYS),
     tls: texts(tls, ['key', 'cert'] as const),
+    // A port that is no port only costs a new one.
+    ...(isPort(modulePort) ? { modulePort } : {}),
   };
 }
+
+const isPort = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) > 0 && (value as number) < 65536;
 
 /** Whether the certificate is the key's own, names the host and lasts beyond the next hour. */
 function certificateServes(tls: TlsIdentity, host: string, now: number): boolean {
@@ -113,4 +121,10 @@ export function storedDeployment(
   const made = { ids: generateIds(), secrets: generateSecrets(), tls: newCertificate() };
   write(file, made);
   return { stored: made, state: unreadable ? 'made: unreadable' : 'made' };
+}
+
+/** Keeps the pairing module's port for the next start, when it changed. */
+export function storeModulePort(folder: string, stored: StoredDeployment, port: number): void {
+  if (stored.modulePort === port || !isPort(port)) return;
+  write(path.join(folder, STORED_DEPLOYMENT_FILE), { ...stored, modulePort: port });
 }
