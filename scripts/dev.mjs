@@ -1,6 +1,7 @@
-// npm run web: the local cloud, then Expo's web build against it. The cloud writes the deployment
-// for this run (keys made at its start) and Expo is pointed at that file. Ctrl-C stops both.
-// Usage: npm run web [-- --port 8081 --cloud-port 4100]
+// npm run web: the local cloud, then Expo's web build against it. The cloud writes its deployment
+// (the keys of its last start, so the build comes from Metro's cache) and Expo is pointed at that
+// file. Ctrl-C stops both.
+// Usage: npm run web [-- --port 8081 --cloud-port 4100 --fresh]; --fresh gives the cloud new keys.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import process from 'node:process';
@@ -60,6 +61,7 @@ const cloud = track(
       cloudPort,
       '--deployment',
       deploymentFile,
+      ...(process.argv.includes('--fresh') ? ['--fresh'] : []),
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   ),

@@ -1,6 +1,9 @@
 // The local cloud: every peer of the app on one port of 127.0.0.1, with a demo account.
-// Usage: npm run cloud [-- --port 4100 --deployment .local-cloud/deployment.json --quiet]
-// The demo account's password can be set with LOCAL_CLOUD_DEMO_PASSWORD.
+// Usage: npm run cloud [-- --port 4100 --deployment .local-cloud/deployment.json --quiet --fresh]
+// Its ids, keys, certificate and pairing module's port are kept beside the deployment file from
+// one start to the next; --fresh makes new ones. The demo account's password can be set with
+// LOCAL_CLOUD_DEMO_PASSWORD.
+import net from 'node:net';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +14,18 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { startLocalCloud, DEFAULT_LOCAL_CLOUD_PORT } = requireTypeScript(
   path.join(root, 'testing/localCloud/localCloud.ts'),
 );
+const { storedDeployment, storeModulePort } = requireTypeScript(
+  path.join(root, 'testing/localCloud/storedDeployment.ts'),
+);
+
+/** Whether nothing listens on the port of 127.0.0.1. */
+function portIsFree(candidate) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(candidate, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
 
 function option(name, fallback) {
   const index = process.argv.indexOf(`--${name}`);
@@ -24,6 +39,17 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const deploymentFile = path.resolve(root, option('deployment', '.local-cloud/deployment.json'));
 const quiet = process.argv.includes('--quiet');
+const keptIn = path.dirname(deploymentFile);
+const { stored, state } = storedDeployment(keptIn, { fresh: process.argv.includes('--fresh') });
+// The module's port is in the deployment: the last one again while it is free.
+const modulePort =
+  stored.modulePort && (await portIsFree(stored.modulePort)) ? stored.modulePort : undefined;
+const KEPT = {
+  reused: 'the keys of its last start',
+  'new certificate': 'the keys of its last start, with a new certificate',
+  made: 'keys made now and kept for the next start',
+  'made: unreadable': 'the stored keys were unreadable: keys made now',
+};
 
 const stamp = () => new Date().toISOString().slice(11, 19);
 let cloud;
@@ -33,8 +59,11 @@ try {
     log: (line) => console.log(`${stamp()} ${line}`),
     logRequests: !quiet,
     demoPassword: process.env.LOCAL_CLOUD_DEMO_PASSWORD || undefined,
+    ids: stored.ids,
+    secrets: stored.secrets,
+    tls: stored.tls,
     // A home network and a new module on its access point, so that a pairing can be walked.
-    pairing: true,
+    pairing: { modulePort },
   });
 } catch (error) {
   console.error(
@@ -45,11 +74,12 @@ try {
   process.exit(1);
 }
 cloud.writeDeployment(deploymentFile);
+storeModulePort(keptIn, stored, cloud.pairing.module.port);
 
 console.log(
   [
     `Local cloud on ${cloud.origin} (live updates on wss://127.0.0.1:${cloud.port}/graphql/realtime)`,
-    `Deployment for the app: ${path.relative(process.cwd(), deploymentFile)} (keys made for this run)`,
+    `Deployment for the app: ${path.relative(process.cwd(), deploymentFile)} (${KEPT[state]})`,
     `Demo account: ${cloud.demo.email} / ${cloud.demo.password}`,
     `Older-cloud account, moved at its first sign-in: ${cloud.legacy.email} / ${cloud.legacy.password}`,
     `Pairing: the browser build's phone is on "${cloud.pairing.home.ssid}"; switch it to the new module's network "${cloud.pairing.accessPoint().ssid}" at ${cloud.deployment.WIFI_STAND_IN_URL}`,

@@ -1,5 +1,5 @@
-// A throwaway TLS identity for local test servers on 127.0.0.1, made fresh in memory for each run
-// so that no key ever sits in the tree. The certificate is its own issuer; a client trusts it by
+// A throwaway TLS identity for local test servers on 127.0.0.1, made in memory so that no key ever
+// sits in the tree. The certificate is its own issuer; a client trusts it by
 // passing it as `ca`.
 import { generateKeyPairSync, randomBytes, sign } from 'node:crypto';
 import { isIPv4 } from 'node:net';
@@ -30,9 +30,14 @@ const octets = (bytes: Buffer) => tlv(0x04, bytes);
 const bits = (bytes: Buffer) => tlv(0x03, Buffer.from([0]), bytes);
 const explicit = (tag: number, inner: Buffer) => tlv(0xa0 | tag, inner);
 
-function integer(bytes: Buffer): Buffer {
-  // A leading zero keeps a positive number positive.
-  return tlv(0x02, bytes[0] & 0x80 ? Buffer.concat([Buffer.from([0]), bytes]) : bytes);
+/** A positive DER INTEGER of big-endian `bytes`, in its one shortest form. */
+export function derInteger(bytes: Buffer): Buffer {
+  // Leading zeros beyond the one that keeps a positive number positive are refused by OpenSSL:
+  // a random serial starting with a zero byte would break one certificate in 512.
+  let start = 0;
+  while (start < bytes.length - 1 && bytes[start] === 0 && !(bytes[start + 1] & 0x80)) start += 1;
+  const digits = bytes.subarray(start);
+  return tlv(0x02, digits[0] & 0x80 ? Buffer.concat([Buffer.from([0]), digits]) : digits);
 }
 
 function oid(dotted: string): Buffer {
@@ -55,8 +60,10 @@ const ECDSA_WITH_SHA256 = sequence(oid('1.2.840.10045.4.3.2'));
 const COMMON_NAME = '2.5.4.3';
 const SUBJECT_ALT_NAME = '2.5.29.17';
 
-/** A self-signed P-256 certificate for `address` (an IPv4 address), valid for one day. */
-export function selfSignedCertificate(address = '127.0.0.1'): TlsIdentity {
+const ONE_DAY_MS = 86_400_000;
+
+/** A self-signed P-256 certificate for `address` (an IPv4 address), valid for one day by default. */
+export function selfSignedCertificate(address = '127.0.0.1', validForMs = ONE_DAY_MS): TlsIdentity {
   if (!isIPv4(address)) throw new Error(`not an IPv4 address: ${address}`);
   const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
   const name = sequence(set(sequence(oid(COMMON_NAME), utf8(address))));
@@ -64,11 +71,11 @@ export function selfSignedCertificate(address = '127.0.0.1'): TlsIdentity {
   const ipAddress = tlv(0x87, Buffer.from(address.split('.').map(Number)));
   const extensions = sequence(sequence(oid(SUBJECT_ALT_NAME), octets(sequence(ipAddress))));
   const tbs = sequence(
-    explicit(0, integer(Buffer.from([2]))),
-    integer(randomBytes(12)),
+    explicit(0, derInteger(Buffer.from([2]))),
+    derInteger(randomBytes(12)),
     ECDSA_WITH_SHA256,
     name,
-    sequence(utcTime(new Date(now - 60_000)), utcTime(new Date(now + 86_400_000))),
+    sequence(utcTime(new Date(now - 60_000)), utcTime(new Date(now + validForMs))),
     name,
     publicKey.export({ type: 'spki', format: 'der' }),
     explicit(3, extensions),

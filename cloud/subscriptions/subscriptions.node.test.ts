@@ -1,6 +1,10 @@
 // The subscription clients against the emulated real-time endpoint: the cloud SDK's own
 // real-time code dials it over TLS, authorises with the session's identity token and receives
 // what the test publishes.
+import { isDeepStrictEqual } from 'node:util';
+
+import { Hub } from 'aws-amplify/utils';
+
 import { fieldsAt } from '../../testing/graphqlDocuments';
 import {
   AppSyncRealtimeServer,
@@ -113,9 +117,55 @@ function live(rootField: string, key: string, value: string): Promise<RealtimeSu
   );
 }
 
-/** Lets the client close its idle connection, so the next test starts on a new one. */
+/** Resolves once the SDK passed on the service's acknowledgement of a start with these variables. */
+function sdkHeardAcknowledgement(variables: Record<string, string>): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = Hub.listen('api', ({ payload }) => {
+      const data = payload.data as { variables?: unknown } | undefined;
+      if (payload.event === 'Subscription ack' && isDeepStrictEqual(data?.variables, variables)) {
+        stop();
+        resolve();
+      }
+    });
+  });
+}
+
+/**
+ * Fakes setTimeout alone: the SDK's time-outs and delays run when the test moves that clock on,
+ * while sockets, events and promises go on in real time.
+ */
+function fakeTimeoutsOnly(): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+    ],
+  });
+}
+
+/**
+ * Lets the client close its idle connection, so the next test starts on a new one. The SDK closes
+ * it a second after its last subscription ended: the clock is moved on instead of waited for.
+ */
 async function allConnectionsClosed(on = server): Promise<void> {
-  await on.waitFor(() => on.connections.every((connection) => connection.closed), 5000);
+  fakeTimeoutsOnly();
+  try {
+    const deadline = Date.now() + 5000;
+    while (!on.connections.every((connection) => connection.closed)) {
+      if (Date.now() > deadline) throw new Error('a connection stayed open');
+      jest.advanceTimersByTime(1000);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  } finally {
+    jest.useRealTimers();
+  }
 }
 
 beforeAll(async () => {
@@ -194,18 +244,25 @@ describe('the subscription clients', () => {
   });
 
   it('count a subscription the service acknowledged as started, though no record came yet', async () => {
-    const client = subscriptions.createSubscriptionClient({
-      endpoint: `${mockOrigin}/graphql`,
-      identityToken: () => userDirectory.identityToken(),
-      startTimeoutMs: 300,
-    });
-    const probe = new Probe(client, 'onUpdateDeviceShadow', { heater_serial_number: 'SN-1' });
-    await live('onUpdateDeviceShadow', 'heater_serial_number', 'SN-1');
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    // The start's time-out passes when the test moves the clock on.
+    fakeTimeoutsOnly();
+    try {
+      const client = subscriptions.createSubscriptionClient({
+        endpoint: `${mockOrigin}/graphql`,
+        identityToken: () => userDirectory.identityToken(),
+        startTimeoutMs: 300,
+      });
+      const acknowledged = sdkHeardAcknowledgement({ heater_serial_number: 'SN-1' });
+      const probe = new Probe(client, 'onUpdateDeviceShadow', { heater_serial_number: 'SN-1' });
+      await acknowledged;
+      jest.advanceTimersByTime(1000);
 
-    expect(probe.failures).toEqual([]);
-    server.publish('onUpdateDeviceShadow', { heater_serial_number: 'SN-1', timezone: 'EST5EDT' });
-    await probe.nextMessage();
+      expect(probe.failures).toEqual([]);
+      server.publish('onUpdateDeviceShadow', { heater_serial_number: 'SN-1', timezone: 'EST5EDT' });
+      await probe.nextMessage();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('ask the session for its token at each start', async () => {

@@ -35,11 +35,15 @@ const refusal = (code: string, message: string) => new UserDirectoryError(code, 
 
 let alert: jest.SpyInstance;
 
+// The screen opens Verify a moment after the sign-up: the tests move the clock on instead of
+// waiting for it.
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
   alert = jest.spyOn(Alert, 'alert');
   directory.signUp.mockResolvedValue({ userId: USER_ID, CodeDeliveryDetails: DELIVERY });
   cloud.createUser.mockResolvedValue({ data: { createOstrelUser: CREATED } });
 });
+afterEach(() => jest.useRealTimers());
 
 function renderRegister(params?: { email?: string }) {
   const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -98,11 +102,6 @@ async function expectAlert(title: string, text: string) {
       cancelable: false,
     }),
   );
-}
-
-/** Lets every pending step and timer of the press run. */
-async function settle(ms = 10) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 }
 
 async function expectIdle() {
@@ -246,7 +245,8 @@ describe('what the directory refuses', () => {
 
     await expectAlert('Register Error', message);
     await expectIdle();
-    await settle(600);
+    // Past the delay after which a sign-up opens Verify.
+    act(() => jest.advanceTimersByTime(1000));
     expect(route()?.name).toBe('Register');
     expect(cloud.createUser).not.toHaveBeenCalled();
     expect(store.getState().auth.verify).toEqual({});

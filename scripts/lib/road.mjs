@@ -1,7 +1,6 @@
 // The browser roads' shared ground: one local cloud on a free port, one web export under its
 // deployment, served on 127.0.0.1, and Debian's chromium. Each road runs its steps in a page of
 // its own and leaves a screenshot per step under screenshots/<road>/.
-import { spawnSync } from 'node:child_process';
 import { X509Certificate, createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,6 +9,7 @@ import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser } from './browser.mjs';
+import { exportApp } from './exportApp.mjs';
 import { serveDirectory } from './staticServer.mjs';
 import { requireTypeScript } from './typescript.mjs';
 
@@ -46,17 +46,12 @@ export async function startGround() {
     const deploymentFile = path.join(work, 'deployment.json');
     cloud.writeDeployment(deploymentFile);
     const outDir = path.join(work, 'web');
-    const built = spawnSync(
-      path.join(root, 'node_modules/.bin/expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir],
-      {
-        cwd: root,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        timeout: 3 * 60_000,
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', VELLAMOR_DEPLOYMENT: deploymentFile },
-      },
-    );
-    if (built.status !== 0) throw new Error('the web build did not export');
+    const built = exportApp('web', outDir, {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      timeoutMs: 3 * 60_000,
+      env: { VELLAMOR_DEPLOYMENT: deploymentFile },
+    });
+    if (!built) throw new Error('the web build did not export');
     ground.server = await serveDirectory(outDir);
     ground.appAddress = `http://127.0.0.1:${ground.server.address().port}/`;
     ground.browser = await launchBrowser({ extraArgs: [trustSwitch(cloud.certificate)] });

@@ -50,6 +50,8 @@ export interface EmulatedHttpHooks {
   reachable?: () => boolean;
   /** Told the home network's name and password once the module has taken them. */
   onJoinNetwork?: (network: string, password: string) => void;
+  /** The port to listen on; any free one when not given. */
+  port?: number;
 }
 
 export interface EmulatedHttpModule {
@@ -146,8 +148,9 @@ export function startEmulatedHttpModule(
       }
     });
   });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(hooks.port ?? 0, '127.0.0.1', () => {
       resolve({
         port: (server.address() as AddressInfo).port,
         requests,

@@ -16,6 +16,8 @@ jest.mock(
 
 const { recirculating, withError } = DEMO_HEATERS;
 const MINUTE_MS = 300;
+// The heaters read this clock, which a test moves on instead of waiting.
+let heaterClockAheadMs = 0;
 
 let session: CloudForApp;
 let CloudApi: typeof CloudApiModule.CloudApi;
@@ -23,7 +25,11 @@ let live: typeof Subscriptions;
 let userDirectory: typeof UserDirectoryModule.userDirectory;
 
 beforeAll(async () => {
-  session = await startCloudForApp({ reportDelayMs: 50, minuteMs: MINUTE_MS });
+  session = await startCloudForApp({
+    reportDelayMs: 50,
+    minuteMs: MINUTE_MS,
+    heaterClock: () => Date.now() + heaterClockAheadMs,
+  });
   ({ CloudApi } = jest.requireActual<typeof CloudApiModule>('../../cloud/CloudApi'));
   live = jest.requireActual<typeof Subscriptions>('../../cloud/subscriptions');
   ({ userDirectory } = jest.requireActual<typeof UserDirectoryModule>(
@@ -137,7 +143,8 @@ describe('commands reported back and pushed', () => {
     const before = (await CloudApi.getDeviceInformation(recirculating.serial)) as {
       data: { getDeviceInfo: { unix_time: string; dt: string } };
     };
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    // Readings carry whole seconds: a retrieval a second later must carry a later time.
+    heaterClockAheadMs += 1000;
     await CloudApi.doMaintenanceRetrieval(recirculating.thingName);
     await info.until(() => info.records.length > 0);
     expect(info.records[0]).toMatchObject({

@@ -41,13 +41,6 @@ afterEach(() => userDirectory.globalSignOut().catch(() => undefined));
 afterAll(() => session.close());
 
 const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
-const eventually = async (check: () => Promise<boolean>, timeoutMs = 5000) => {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('not in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-};
 
 describe('a newcomer', () => {
   it('signs up, confirms with the code from the log, gets a record and signs in', async () => {
@@ -99,23 +92,41 @@ describe('an account of the older cloud', () => {
     )) as HttpModule.HttpError;
     expect(wrong.status).toBe(401);
 
-    const moved = await CloudApi.migrateAylaUser(email, password);
-    expect(moved).toMatchObject({
-      deviceDsns: LEGACY_HEATERS.map((heater) => heater.dsn),
-      expectedWaitTimeSeconds: expect.stringMatching(/^\d+$/),
-      expectedWaitTimeDisplayText: expect.any(String),
+    // Only timeouts are faked, the cloud's move among them: its heaters arrive when the test
+    // moves that clock on, while requests and sign-in run in real time.
+    jest.useFakeTimers({
+      doNotFake: [
+        'Date',
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+      ],
     });
-    await expect(userDirectory.signIn(email, password)).resolves.toEqual({ email });
+    try {
+      const moved = await CloudApi.migrateAylaUser(email, password);
+      expect(moved).toMatchObject({
+        deviceDsns: LEGACY_HEATERS.map((heater) => heater.dsn),
+        expectedWaitTimeSeconds: expect.stringMatching(/^\d+$/),
+        expectedWaitTimeDisplayText: expect.any(String),
+      });
+      await expect(userDirectory.signIn(email, password)).resolves.toEqual({ email });
+      jest.advanceTimersByTime(MIGRATION_DELAY_MS - 1);
+      const account = await CloudApi.getUserByEmail(email);
+      expect(account?.devices?.items).toEqual([]);
 
-    const account = await CloudApi.getUserByEmail(email);
-    expect(account?.devices?.items).toEqual([]);
-    await eventually(
-      async () => (await CloudApi.getUserByEmail(email))?.devices?.items?.length === 2,
-    );
-    const dsns = (await CloudApi.getUserByEmail(email))?.devices?.items?.map(
-      (heater) => heater?.dsn,
-    );
-    expect(dsns).toEqual(LEGACY_HEATERS.map((heater) => heater.dsn));
+      jest.advanceTimersByTime(1);
+      const dsns = (await CloudApi.getUserByEmail(email))?.devices?.items?.map(
+        (heater) => heater?.dsn,
+      );
+      expect(dsns).toEqual(LEGACY_HEATERS.map((heater) => heater.dsn));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -2,7 +2,8 @@
 // directory and identity pool, the GraphQL service with its real-time endpoint, the device REST
 // API with a simulated heater behind every heater, the device lookup, the stuck-module list, the
 // account migration, the product-registration service, the firmware storage and the support page.
-// Keys, ids and the TLS identity are made when it starts; the deployment it hands out names them.
+// Keys, ids and the TLS identity are made when it starts, unless given; the deployment it hands out
+// names them.
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -80,6 +81,7 @@ export interface LocalCloudOptions {
   demoPassword?: string;
   legacyPassword?: string;
   secrets?: LocalCloudSecrets;
+  ids?: LocalCloudIds;
   tls?: TlsIdentity;
   /** How long a heater takes to report a change. */
   reportDelayMs?: number;
@@ -87,6 +89,8 @@ export interface LocalCloudOptions {
   minuteMs?: number;
   /** How long the move of an older account's heaters takes. */
   migrationDelayMs?: number;
+  /** The heaters' clock, in milliseconds since 1970: their readings carry its time. */
+  heaterClock?: () => number;
   userPool?: Pick<
     UserPoolOptions,
     'tokenLifetimeSeconds' | 'refreshTokenLifetimeSeconds' | 'limits'
@@ -126,7 +130,15 @@ export interface LocalCloud {
   close(): Promise<void>;
 }
 
-function ids() {
+/** The names of the cloud's pools and bucket, as its deployment hands them out. */
+export interface LocalCloudIds {
+  poolId: string;
+  clientId: string;
+  identityPoolId: string;
+  bucket: string;
+}
+
+export function generateIds(): LocalCloudIds {
   return {
     poolId: `${REGION}_${randomText(9)}`,
     clientId: randomText(26, 'abcdefghijklmnopqrstuvwxyz0123456789'),
@@ -139,7 +151,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
   const log = options.log ?? (() => undefined);
   const secrets = options.secrets ?? generateSecrets();
   const tls = options.tls ?? selfSignedCertificate(options.host ?? '127.0.0.1');
-  const { poolId, clientId, identityPoolId, bucket } = ids();
+  const { poolId, clientId, identityPoolId, bucket } = options.ids ?? generateIds();
   const timers = new Set<NodeJS.Timeout>();
 
   let authRoutes: LocalRoute[] = [];
@@ -211,6 +223,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     service: graphql,
     reportDelayMs: options.reportDelayMs,
     minuteMs: options.minuteMs,
+    now: options.heaterClock,
     newestFirmware: newestFirmwareVersion,
     log,
   });

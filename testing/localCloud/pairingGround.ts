@@ -40,6 +40,8 @@ export interface PairingGroundOptions {
   joinDelayMs?: number;
   /** From taking the home network until the module reports to the cloud. */
   arrivalDelayMs?: number;
+  /** The module's HTTP port, which the deployment names; any free one when not given. */
+  modulePort?: number;
   log?: (line: string) => void;
 }
 
@@ -178,6 +180,7 @@ export async function startPairingGround(options: PairingGroundOptions): Promise
       allowOrigin: isLoopbackOrigin,
       reachable: () => accessPointUp && phoneOn === moduleNetwork,
       onJoinNetwork: joinHomeNetwork,
+      port: options.modulePort,
     },
   );
 
