@@ -56,6 +56,10 @@ export interface EmulatedSshOptions {
   stallUploadAfterBytes?: number;
   /** Refuses every copy. */
   refuseUpload?: boolean;
+  /** Told when the install script has reported success, before the restart. */
+  onInstalled?: () => void;
+  /** Told when the module restarts. */
+  onRestart?: () => void;
 }
 
 export interface EmulatedSshModule {
@@ -79,6 +83,8 @@ export interface EmulatedSshModule {
   set(changes: Partial<EmulatedSshOptions>): void;
   close(): Promise<void>;
 }
+
+const INSTALL_EXIT_LINE = '#? install-ota: exit';
 
 export const INSTALL_SUCCESS_OUTPUT = [
   'install-ota: checking package\r\n',
@@ -375,14 +381,17 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
       channel.write(`${MODULE_REBOOT_REPLY}\r\n`);
       await later(20);
       connection.end();
+      live.onRestart?.();
       return;
     }
     channel.write(`${line}\r\n`);
     if (command === MODULE_INSTALL_SCRIPT) {
-      for (const chunk of live.installOutput ?? INSTALL_SUCCESS_OUTPUT) {
+      const output = live.installOutput ?? INSTALL_SUCCESS_OUTPUT;
+      for (const chunk of output) {
         await later(5);
         channel.write(chunk);
       }
+      if (output.join('').includes(`${INSTALL_EXIT_LINE} 0`)) live.onInstalled?.();
     } else if (command !== '') {
       channel.write(`sh: ${words(command)[0]}: not found\r\n`);
     }
