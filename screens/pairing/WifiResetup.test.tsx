@@ -3,6 +3,7 @@ import { Alert, Platform } from 'react-native';
 
 import { WifiHelpConfig } from '../../cloud/settings';
 import { FirmwarePackage, ModuleProvisioner } from '../../pairing/ModuleProvisioner';
+import type { ModuleFirmwareVersion } from '../../pairing/firmwareVersions';
 import { v1FirmwareErrorName, type ModuleMetadata } from '../../pairing/moduleTypes';
 import { logger } from '../../platform/log';
 import { phoneWifiControl } from '../../testing/fakes/phoneWifi';
@@ -20,12 +21,12 @@ const engine = jest.mocked(ModuleProvisioner);
 const packages = jest.mocked(FirmwarePackage);
 const os = Platform.OS;
 
-const metadata = (serial: string, firmware: unknown = 40): ModuleMetadata => ({
+const metadata = (serial: string, firmware: ModuleFirmwareVersion = 40): ModuleMetadata => ({
   deviceSerial: { serial },
-  deviceFirmware: { firmware_version: firmware as never },
+  deviceFirmware: { firmware_version: firmware },
   deviceAylaDSN: { adsn: `DSN-${serial}` },
 });
-const READ = (serial: string, firmware: unknown = 40) => ({
+const READ = (serial: string, firmware: ModuleFirmwareVersion = 40) => ({
   firmware,
   id: serial,
   dsn: `DSN-${serial}`,
