@@ -1,7 +1,7 @@
 // FirmwareInstall's work: the upload when the screen opens and on "Retry", the installation on
 // "Next". The work goes on when the owner leaves the screen (the installation, on Android, inside
 // its background task); only the screen's own state and its hand-over end with it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { useMounted } from '../../../components/useMounted';
 import { ModuleProvisioner } from '../../../pairing/ModuleProvisioner';
@@ -69,11 +69,11 @@ export function useFirmwareInstall() {
     }, INSTALLED_PAUSE_MS);
   };
 
+  // The upload runs once, when the screen opens; the hand-over ends with the screen.
+  const uploadOnOpen = useEffectEvent(() => void upload());
   useEffect(() => {
-    void upload();
+    uploadOnOpen();
     return () => clearTimeout(handOver.current);
-    // The upload runs once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const press = () => {
