@@ -2,21 +2,32 @@
 import { getUrl, list } from 'aws-amplify/storage';
 
 import { CloudConfig, CloudEndpointOverrides } from './settings';
-import type { FirmwareStorage } from './firmwareStorageTypes';
+import type { FirmwareStorage, StoredPackage } from './firmwareStorageTypes';
 import { storageEndpointReader } from './storageEndpoint';
 
-export type { FirmwareStorage } from './firmwareStorageTypes';
+export type { FirmwareStorage, StoredPackage } from './firmwareStorageTypes';
 
 const PUBLIC_PREFIX = 'public/';
 
+async function listPublicObjects(): Promise<StoredPackage[]> {
+  // Every page, so no package is missed in a long listing.
+  const { items } = await list({ path: PUBLIC_PREFIX, options: { listAll: true } });
+  return items
+    .filter(
+      (item) => item.path.startsWith(PUBLIC_PREFIX) && item.path.length > PUBLIC_PREFIX.length,
+    )
+    .map((item) => ({
+      key: item.path.slice(PUBLIC_PREFIX.length),
+      size: item.size,
+      eTag: item.eTag,
+    }));
+}
+
 const cloudClientStorage: FirmwareStorage = {
+  listPublicObjects,
+
   async listPublicKeys() {
-    // Every page, so no package is missed in a long listing.
-    const { items } = await list({ path: PUBLIC_PREFIX, options: { listAll: true } });
-    return items
-      .map((item) => item.path)
-      .filter((path) => path.startsWith(PUBLIC_PREFIX) && path.length > PUBLIC_PREFIX.length)
-      .map((path) => path.slice(PUBLIC_PREFIX.length));
+    return (await listPublicObjects()).map((item) => item.key);
   },
 
   async getDownloadUrl(key) {

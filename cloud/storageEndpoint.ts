@@ -5,7 +5,7 @@
 import { UNSIGNED_PAYLOAD, presignUrl } from '@aws-amplify/core/internals/aws-client-utils';
 import { fetchAuthSession } from 'aws-amplify/auth';
 
-import type { FirmwareStorage } from './firmwareStorageTypes';
+import type { FirmwareStorage, StoredPackage } from './firmwareStorageTypes';
 import { httpRequest, uriComponent } from './http';
 
 export interface StorageEndpointSettings {
@@ -37,6 +37,12 @@ function elements(xml: string, name: string): string[] {
   return [...xml.matchAll(pattern)].map((match) => xmlText(match[1]));
 }
 
+/** The raw content of each element of that name that holds other elements. */
+function blocks(xml: string, name: string): string[] {
+  const pattern = new RegExp(`<${name}>([\\s\\S]*?)</${name}>`, 'g');
+  return [...xml.matchAll(pattern)].map((match) => match[1]);
+}
+
 export function storageEndpointReader(settings: StorageEndpointSettings): FirmwareStorage {
   const base = `${settings.endpoint}/${uriComponent(settings.bucket)}`;
 
@@ -54,31 +60,43 @@ export function storageEndpointReader(settings: StorageEndpointSettings): Firmwa
     ).toString();
   }
 
-  return {
-    async listPublicKeys() {
-      const keys: string[] = [];
-      let token: string | undefined;
-      for (let page = 0; page < MAX_PAGES; page += 1) {
-        const query = new URLSearchParams({ 'list-type': '2', prefix: PUBLIC_PREFIX });
-        if (token) query.set('continuation-token', token);
-        const reply = await httpRequest({
-          method: 'GET',
-          url: await presigned(`${base}?${query.toString()}`),
-          reply: 'jsonOrText',
+  async function listPublicObjects(): Promise<StoredPackage[]> {
+    const objects: StoredPackage[] = [];
+    let token: string | undefined;
+    for (let page = 0; page < MAX_PAGES; page += 1) {
+      const query = new URLSearchParams({ 'list-type': '2', prefix: PUBLIC_PREFIX });
+      if (token) query.set('continuation-token', token);
+      const reply = await httpRequest({
+        method: 'GET',
+        url: await presigned(`${base}?${query.toString()}`),
+        reply: 'jsonOrText',
+      });
+      const xml = typeof reply.body === 'string' ? reply.body : '';
+      for (const entry of blocks(xml, 'Contents')) {
+        const key = elements(entry, 'Key')[0];
+        if (key === undefined || !key.startsWith(PUBLIC_PREFIX) || key === PUBLIC_PREFIX) continue;
+        const size = elements(entry, 'Size')[0];
+        const eTag = elements(entry, 'ETag')[0];
+        objects.push({
+          key: key.slice(PUBLIC_PREFIX.length),
+          ...(size !== undefined && /^\d+$/.test(size) ? { size: Number(size) } : {}),
+          ...(eTag !== undefined ? { eTag } : {}),
         });
-        const xml = typeof reply.body === 'string' ? reply.body : '';
-        keys.push(
-          ...elements(xml, 'Key')
-            .filter((key) => key.startsWith(PUBLIC_PREFIX) && key.length > PUBLIC_PREFIX.length)
-            .map((key) => key.slice(PUBLIC_PREFIX.length)),
-        );
-        token =
-          elements(xml, 'IsTruncated')[0] === 'true'
-            ? elements(xml, 'NextContinuationToken')[0]
-            : undefined;
-        if (!token) return keys;
       }
-      throw new Error('The storage listing does not end.');
+      token =
+        elements(xml, 'IsTruncated')[0] === 'true'
+          ? elements(xml, 'NextContinuationToken')[0]
+          : undefined;
+      if (!token) return objects;
+    }
+    throw new Error('The storage listing does not end.');
+  }
+
+  return {
+    listPublicObjects,
+
+    async listPublicKeys() {
+      return (await listPublicObjects()).map((item) => item.key);
     },
 
     async getDownloadUrl(key) {

@@ -35,6 +35,8 @@ const OPTIONAL_DEPLOYMENT_KEYS = /** @type {const} */ ([
   'MODULE_SSH_PORT',
   // The browser build's stand-in for the phone's Wi-Fi, kept by the local development server.
   'WIFI_STAND_IN_URL',
+  // The local development server's relay by which the browser build reaches the module over SSH.
+  'SSH_RELAY_URL',
 ]);
 
 /**

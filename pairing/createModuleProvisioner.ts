@@ -3,7 +3,7 @@
 import type { BackgroundTaskRunner } from '../platform/backgroundTask';
 import type { FileStore } from '../platform/files';
 import type { SshConnector } from '../platform/ssh/types';
-import { LOCAL_PACKAGE_NAME } from './firmwarePackage';
+import { checkLocalPackage, LOCAL_PACKAGE_NAME } from './firmwarePackage';
 import { createModuleFirmwareOperations, type ModuleFirmwareOperations } from './moduleFirmware';
 import { createModuleHttpClient, type ModuleHttpClient } from './ModuleHttpClient';
 import { createModuleHttpSide, type ModuleHttpSide } from './moduleHttpSide';
@@ -59,6 +59,7 @@ export function createModuleProvisioner(deps: ModuleProvisionerDeps): ModuleProv
     getSSHClient,
     files: deps.files,
     localPackage: () => deps.files.documentFile(LOCAL_PACKAGE_NAME),
+    checkPackage: () => checkLocalPackage(deps.files),
     platform: deps.platform,
     runInBackground: deps.runInBackground,
     timing,

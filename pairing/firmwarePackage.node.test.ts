@@ -3,20 +3,25 @@ import { promises as fsp } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { FirmwareStorage } from '../cloud/firmwareStorage';
+import type { FirmwareStorage, StoredPackage } from '../cloud/firmwareStorage';
 import { logger } from '../platform/log';
 import { createNodeFileStore, type NodeFileStore } from '../testing/nodeFiles';
 import {
+  checkLocalPackage,
   createFirmwarePackage,
   LOCAL_PACKAGE_NAME,
   NoFirmwarePackageError,
+  PACKAGE_RECORD_NAME,
+  PackageCheckError,
   PackageDownloadError,
+  plainMd5OfETag,
 } from './firmwarePackage';
 
 const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
+const md5 = (data: Buffer) => createHash('md5').update(data).digest('hex');
 const packageBytes = randomBytes(256 * 1024 + 17);
 
-// Serves "/good.tgz" whole, "/missing.tgz" as 404 and "/short.tgz" cut off mid-body.
+// Serves "/good.tgz" (and "/x-41_good.tgz") whole, "/missing.tgz" as 404 and "/short.tgz" cut off mid-body.
 let server: http.Server;
 let origin: string;
 let downloads: string[];
@@ -24,7 +29,7 @@ let downloads: string[];
 beforeAll(async () => {
   server = http.createServer((request, response) => {
     downloads.push(request.url ?? '');
-    if (request.url === '/good.tgz') {
+    if (request.url === '/good.tgz' || request.url === '/x-41_good.tgz') {
       response.writeHead(200, { 'content-length': packageBytes.length });
       response.end(packageBytes);
     } else if (request.url === '/short.tgz') {
@@ -41,21 +46,49 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 let files: NodeFileStore;
-let keys: string[];
+let objects: StoredPackage[];
+let listings: number;
 const storage: FirmwareStorage = {
-  listPublicKeys: () => Promise.resolve(keys),
+  listPublicKeys: () => Promise.resolve(objects.map((object) => object.key)),
+  listPublicObjects: () => {
+    listings += 1;
+    return Promise.resolve(objects);
+  },
   getDownloadUrl: (key) => Promise.resolve(`${origin}/${key}`),
 };
+/** A listing entry for the package as the storage holds it: its size and its MD5 as entity tag. */
+const listedAs = (key: string, entry: Partial<StoredPackage> = {}): StoredPackage => ({
+  key,
+  size: packageBytes.length,
+  eTag: `"${md5(packageBytes)}"`,
+  ...entry,
+});
 
 beforeEach(async () => {
   downloads = [];
-  keys = ['x-38_a.tgz', 'x-40_b.tgz', 'x-39_c.tgz'];
+  listings = 0;
+  objects = ['x-38_a.tgz', 'x-40_b.tgz', 'x-39_c.tgz', 'good.tgz', 'short.tgz', 'missing.tgz'].map(
+    (key) => listedAs(key),
+  );
   files = await createNodeFileStore();
 });
 afterEach(() => files.dispose());
 
 const local = () => files.documentFile(LOCAL_PACKAGE_NAME);
 const folderContents = async () => (await fsp.readdir(files.folder)).sort();
+
+describe('plainMd5OfETag', () => {
+  it.each([
+    ['"0cc175b9c0f1b6a831c399e269772661"', '0cc175b9c0f1b6a831c399e269772661'],
+    ['0CC175B9C0F1B6A831C399E269772661', '0cc175b9c0f1b6a831c399e269772661'],
+    ['"0cc175b9c0f1b6a831c399e269772661-2"', undefined],
+    ['W/"0cc175b9c0f1b6a831c399e269772661"', undefined],
+    ['"abc"', undefined],
+    [undefined, undefined],
+  ])('reads %j as %j', (eTag, digest) => {
+    expect(plainMd5OfETag(eTag)).toBe(digest);
+  });
+});
 
 describe('latestFirmwareFile', () => {
   it('picks the newest package from the listing', async () => {
@@ -66,7 +99,7 @@ describe('latestFirmwareFile', () => {
   });
 
   it('gives an empty record for a listing without packages', async () => {
-    keys = ['readme.txt'];
+    objects = [listedAs('readme.txt')];
     await expect(createFirmwarePackage({ storage, files }).latestFirmwareFile()).resolves.toEqual(
       {},
     );
@@ -75,7 +108,7 @@ describe('latestFirmwareFile', () => {
   it('logs a failed listing and passes it on', async () => {
     const warn = jest.spyOn(logger, 'warn');
     const failure = new Error('listing refused');
-    const broken = { ...storage, listPublicKeys: () => Promise.reject(failure) };
+    const broken = { ...storage, listPublicObjects: () => Promise.reject(failure) };
     await expect(
       createFirmwarePackage({ storage: broken, files }).latestFirmwareFile(),
     ).rejects.toBe(failure);
@@ -88,7 +121,9 @@ describe('fetchPackage', () => {
     const firmware = createFirmwarePackage({ storage, files });
     await expect(firmware.fetchPackage('good.tgz')).resolves.toBe('downloaded');
     expect(sha256(await fsp.readFile(local()))).toBe(sha256(packageBytes));
-    expect(await folderContents()).toEqual([LOCAL_PACKAGE_NAME]);
+    expect(await folderContents()).toEqual([LOCAL_PACKAGE_NAME, PACKAGE_RECORD_NAME]);
+    // What the listing said stays beside it, for the check before the upload.
+    await expect(checkLocalPackage(files)).resolves.toBeUndefined();
   });
 
   it('keeps a package that is already there', async () => {
@@ -104,6 +139,7 @@ describe('fetchPackage', () => {
     const firmware = createFirmwarePackage({ storage, files });
     await expect(firmware.removeLocalPackage()).resolves.toBe(true);
     await expect(firmware.removeLocalPackage()).resolves.toBe(false);
+    await expect(checkLocalPackage(files)).rejects.toBeInstanceOf(PackageCheckError);
     await firmware.fetchPackage('good.tgz');
     expect(sha256(await fsp.readFile(local()))).toBe(sha256(packageBytes));
   });
@@ -131,6 +167,46 @@ describe('fetchPackage', () => {
     const firmware = createFirmwarePackage({ storage, files: lenient });
     await expect(firmware.fetchPackage('good.tgz')).rejects.toBeInstanceOf(PackageDownloadError);
     expect(await folderContents()).toEqual([]);
+  });
+
+  test.each<[string, Partial<StoredPackage>]>([
+    ['more bytes than arrived', { size: packageBytes.length + 1 }],
+    ['fewer bytes than arrived', { size: packageBytes.length - 1 }],
+    ['another MD5 digest', { eTag: `"${md5(Buffer.from('another package'))}"` }],
+  ])('leaves no package when the listing gives %s', async (_, entry) => {
+    objects = [listedAs('good.tgz', entry)];
+    const firmware = createFirmwarePackage({ storage, files });
+    await expect(firmware.fetchPackage('good.tgz')).rejects.toBeInstanceOf(PackageDownloadError);
+    expect(await folderContents()).toEqual([]);
+  });
+
+  test.each<[string, Partial<StoredPackage>]>([
+    ['a multipart upload’s entity tag', { eTag: `"${md5(Buffer.from('part'))}-3"` }],
+    ['no entity tag', { eTag: undefined }],
+  ])('checks only the size where the listing gives %s', async (_, entry) => {
+    objects = [listedAs('good.tgz', entry)];
+    const firmware = createFirmwarePackage({ storage, files });
+    await expect(firmware.fetchPackage('good.tgz')).resolves.toBe('downloaded');
+    await expect(checkLocalPackage(files)).resolves.toBeUndefined();
+  });
+
+  it('checks the download against the listing that found it, and lists once more without one', async () => {
+    objects = [listedAs('x-38_a.tgz'), listedAs('x-41_good.tgz')];
+    const firmware = createFirmwarePackage({ storage, files });
+    const { updateName } = await firmware.latestFirmwareFile();
+    objects = [];
+    await expect(firmware.fetchPackage(updateName)).resolves.toBe('downloaded');
+    expect(listings).toBe(1);
+
+    const elsewhere = await createNodeFileStore();
+    try {
+      const unlisted = createFirmwarePackage({ storage, files: elsewhere });
+      objects = [listedAs('good.tgz', { size: 1 })];
+      await expect(unlisted.fetchPackage('good.tgz')).rejects.toBeInstanceOf(PackageDownloadError);
+      expect(listings).toBe(2);
+    } finally {
+      await elsewhere.dispose();
+    }
   });
 
   it('refuses to fetch when no package was found', async () => {

@@ -20,12 +20,18 @@ import { createNodeFileStore, type NodeFileStore } from '../testing/nodeFiles';
 import { createNodeSshConnector, FileCopyError } from '../testing/ssh/nodeSsh';
 import type { BackgroundTaskRunner } from '../platform/backgroundTask';
 import { createModuleProvisioner, type ModuleAccessSettings } from './createModuleProvisioner';
-import { LOCAL_PACKAGE_NAME } from './firmwarePackage';
+import {
+  LOCAL_PACKAGE_NAME,
+  PACKAGE_RECORD_NAME,
+  PackageCheckError,
+  recordPackageExpectation,
+} from './firmwarePackage';
 import { INSTALL_TASK, listingShowsSize, UploadIncompleteError } from './moduleFirmware';
 import type { ModuleTiming } from './moduleTiming';
 import { CommandFailedError, CommandTimeoutError, ShellNotReadyError } from './SSHConnection';
 
 const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
+const md5 = (data: Buffer) => createHash('md5').update(data).digest('hex');
 const REMOTE_PACKAGE = '/tmp/otaUpdate.tgz';
 // Bounds that a working module never reaches, however busy the machine; a test that waits for a
 // bound to pass sets that one bound in milliseconds.
@@ -54,6 +60,8 @@ beforeEach(async () => {
   module = await startEmulatedModule({ loginKey, hostKey });
   files = await createNodeFileStore();
   await fsp.writeFile(files.documentFile(LOCAL_PACKAGE_NAME), packageBytes);
+  // As the download leaves it: what the storage's listing said of the package.
+  await recordPackageExpectation(files, { size: packageBytes.length, md5: md5(packageBytes) });
 });
 afterEach(async () => {
   await module.close();
@@ -159,6 +167,31 @@ describe('uploadFirmware failures', () => {
       await module.ssh.allConnectionsEnded();
     },
   );
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'is shorter than the listing says',
+      () => fsp.truncate(files.documentFile(LOCAL_PACKAGE_NAME), packageBytes.length - 1),
+    ],
+    [
+      'is as long as listed but its digest differs',
+      async () => {
+        const altered = Buffer.from(packageBytes);
+        altered[1000] ^= 0xff;
+        await fsp.writeFile(files.documentFile(LOCAL_PACKAGE_NAME), altered);
+      },
+    ],
+    [
+      'was never checked against the listing',
+      () => fsp.rm(files.documentFile(PACKAGE_RECORD_NAME)),
+    ],
+  ])('fails before it reaches the module when the package %s', async (_, spoil) => {
+    await spoil();
+    await expect(engine().uploadFirmware()).rejects.toBeInstanceOf(PackageCheckError);
+    expect(module.ssh.execCommands).toEqual([]);
+    expect(module.ssh.copies).toEqual([]);
+    expect(module.ssh.openConnections()).toBe(0);
+  });
 
   test.each(everyWay)(
     'fails, and removes the part that arrived, when the module drops the connection mid-upload (%s, %s)',

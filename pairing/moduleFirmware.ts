@@ -45,6 +45,8 @@ export interface ModuleFirmwareDeps {
   getSSHClient: () => Promise<SSHConnection>;
   files: FileStore;
   localPackage: () => string;
+  /** Fails when the local package is not the one the storage listed. */
+  checkPackage: () => Promise<void>;
   platform: 'android' | 'ios';
   runInBackground: BackgroundTaskRunner;
   timing: ModuleTiming;
@@ -224,6 +226,13 @@ export function createModuleFirmwareOperations(deps: ModuleFirmwareDeps): Module
   async function uploadFirmware(): Promise<void> {
     const localUri = deps.localPackage();
     const localPath = deps.files.nativePath(localUri);
+    // A broken or foreign package never reaches the module, where installing it could brick it.
+    try {
+      await deps.checkPackage();
+    } catch (failure) {
+      logger.warn('firmware upload failed', failure);
+      throw failure;
+    }
     const connection = await deps.getSSHClient();
     let copyStarted = false;
     try {

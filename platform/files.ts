@@ -18,6 +18,11 @@ export interface FileStore {
   move(from: string, to: string): Promise<void>;
   /** Downloads with a plain GET into the file, whatever the reply's status. */
   download(url: string, uri: string): Promise<DownloadResult>;
+  /** The MD5 digest of the file's bytes as lower-case hex; fails when the file is missing. */
+  md5(uri: string): Promise<string>;
+  writeText(uri: string, text: string): Promise<void>;
+  /** The file's text; fails when the file is missing. */
+  readText(uri: string): Promise<string>;
   /** The file system path of a file URI. */
   nativePath(uri: string): string;
 }
@@ -57,6 +62,16 @@ export const files: FileStore = {
     const result = await FileSystem.downloadAsync(url, uri);
     return { status: result.status, headers: result.headers };
   },
+
+  async md5(uri) {
+    const info = await FileSystem.getInfoAsync(uri, { md5: true });
+    if (!info.exists || info.isDirectory || !info.md5) throw new MissingFileError(uri);
+    return info.md5.toLowerCase();
+  },
+
+  writeText: (uri, text) => FileSystem.writeAsStringAsync(uri, text),
+
+  readText: (uri) => FileSystem.readAsStringAsync(uri),
 
   nativePath(uri) {
     return uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;

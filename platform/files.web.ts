@@ -1,6 +1,7 @@
 // A page has no document folder: the browser build keeps its few files in memory for the session.
 // Types only: on the web './files' is this very module.
 import type { DownloadResult, FileStore } from './files';
+import { md5Hex } from './md5';
 
 export type { DownloadResult, FileStore } from './files';
 
@@ -13,19 +14,28 @@ export class MissingFileError extends Error {
   }
 }
 
+/** The page's files, whose bytes the browser build's own clients can read. */
+export interface MemoryFileStore extends FileStore {
+  read(uri: string): Promise<Uint8Array>;
+}
+
 export function createMemoryFiles(fetchImpl: typeof fetch = (...args) => fetch(...args)) {
   const contents = new Map<string, Uint8Array>();
 
-  const store: FileStore = {
+  const bytesOf = (uri: string) => {
+    const bytes = contents.get(uri);
+    if (!bytes) throw new MissingFileError(uri);
+    return bytes;
+  };
+
+  const store: MemoryFileStore = {
     documentFile: (name) => FOLDER + name,
 
     exists: async (uri) => contents.has(uri),
 
-    async size(uri) {
-      const bytes = contents.get(uri);
-      if (!bytes) throw new MissingFileError(uri);
-      return bytes.byteLength;
-    },
+    size: async (uri) => bytesOf(uri).byteLength,
+
+    read: async (uri) => bytesOf(uri),
 
     remove: async (uri) => {
       contents.delete(uri);
@@ -48,9 +58,17 @@ export function createMemoryFiles(fetchImpl: typeof fetch = (...args) => fetch(.
       return { status: reply.status, headers };
     },
 
+    md5: async (uri) => md5Hex(bytesOf(uri)),
+
+    writeText: async (uri, text) => {
+      contents.set(uri, new TextEncoder().encode(text));
+    },
+
+    readText: async (uri) => new TextDecoder().decode(bytesOf(uri)),
+
     nativePath: (uri) => uri,
   };
   return store;
 }
 
-export const files: FileStore = createMemoryFiles();
+export const files: MemoryFileStore = createMemoryFiles();

@@ -630,6 +630,39 @@ Object.assign(pictures, {
   'hide-password-icon.png': [64, 64, (x, y) => eye(x, y, false)],
   'show-password-icon.png': [64, 64, (x, y) => eye(x, y, true)],
   'recirculation.png': [STATUS_SIZE, STATUS_SIZE, (x, y) => recirculation(x, y, BLUE)],
+  // The module with its light blue, as it shows once it waits for the home network.
+  'Device-blue.png': [300, 300, (x, y) => moduleBox(x, y, BLUE)],
+  // The module after its update: an arrow up in a blue badge.
+  'device_confirm.png': [
+    300,
+    300,
+    (x, y) => {
+      if (inDisc(x, y, 0.76, 0.76, 0.16)) {
+        const arrow =
+          onSegment(x, y, [0.76, 0.67], [0.76, 0.86], 0.05) ||
+          onSegment(x, y, [0.76, 0.66], [0.69, 0.74], 0.05) ||
+          onSegment(x, y, [0.76, 0.66], [0.83, 0.74], 0.05);
+        return arrow ? WHITE : BLUE;
+      }
+      if (inDisc(x, y, 0.76, 0.76, 0.19)) return WHITE;
+      return moduleBox(x, y, GREEN);
+    },
+  ],
+  // The module restarted: its light half red, half white, and a check in a grey badge.
+  'device_check.png': [
+    300,
+    300,
+    (x, y) => {
+      if (inDisc(x, y, 0.76, 0.76, 0.16)) {
+        const mark = checkMark((x - 0.6) / 0.32, (y - 0.6) / 0.32);
+        return mark ? WHITE : SLATE;
+      }
+      if (inDisc(x, y, 0.76, 0.76, 0.19)) return WHITE;
+      if (inDisc(x, y, 0.5, 0.3, 0.05)) return x < 0.5 ? RED : WHITE;
+      if (inDisc(x, y, 0.5, 0.3, 0.065)) return MID_GREY;
+      return moduleBox(x, y, RED);
+    },
+  ],
 });
 
 export function drawAll(names = Object.keys(pictures)) {

@@ -14,7 +14,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { startLocalCloud, DEFAULT_LOCAL_CLOUD_PORT } = requireTypeScript(
   path.join(root, 'testing/localCloud/localCloud.ts'),
 );
-const { storedDeployment, storeModulePort } = requireTypeScript(
+const { storedDeployment, storeModulePorts } = requireTypeScript(
   path.join(root, 'testing/localCloud/storedDeployment.ts'),
 );
 
@@ -41,9 +41,10 @@ const deploymentFile = path.resolve(root, option('deployment', '.local-cloud/dep
 const quiet = process.argv.includes('--quiet');
 const keptIn = path.dirname(deploymentFile);
 const { stored, state } = storedDeployment(keptIn, { fresh: process.argv.includes('--fresh') });
-// The module's port is in the deployment: the last one again while it is free.
-const modulePort =
-  stored.modulePort && (await portIsFree(stored.modulePort)) ? stored.modulePort : undefined;
+// The module's ports are in the deployment: the last ones again while they are free.
+const kept = stored.modulePorts;
+const modulePorts =
+  kept && (await portIsFree(kept.http)) && (await portIsFree(kept.ssh)) ? kept : undefined;
 const KEPT = {
   reused: 'the keys of its last start',
   'new certificate': 'the keys of its last start, with a new certificate',
@@ -63,7 +64,7 @@ try {
     secrets: stored.secrets,
     tls: stored.tls,
     // A home network and a new module on its access point, so that a pairing can be walked.
-    pairing: { modulePort },
+    pairing: { modulePorts },
   });
 } catch (error) {
   console.error(
@@ -74,7 +75,7 @@ try {
   process.exit(1);
 }
 cloud.writeDeployment(deploymentFile);
-storeModulePort(keptIn, stored, cloud.pairing.module.port);
+storeModulePorts(keptIn, stored, { http: cloud.pairing.http.port, ssh: cloud.pairing.ssh.port });
 
 console.log(
   [
@@ -82,8 +83,10 @@ console.log(
     `Deployment for the app: ${path.relative(process.cwd(), deploymentFile)} (${KEPT[state]})`,
     `Demo account: ${cloud.demo.email} / ${cloud.demo.password}`,
     `Older-cloud account, moved at its first sign-in: ${cloud.legacy.email} / ${cloud.legacy.password}`,
-    `Pairing: the browser build's phone is on "${cloud.pairing.home.ssid}"; switch it to the new module's network "${cloud.pairing.accessPoint().ssid}" at ${cloud.deployment.WIFI_STAND_IN_URL}`,
+    `Pairing: the browser build's phone is on "${cloud.pairing.home.ssid}"; switch it to a module's network at ${cloud.deployment.WIFI_STAND_IN_URL}`,
     `  (or tap the Settings picture of the Wi-Fi set-up). The home network's password: ${cloud.pairing.home.password}`,
+    `  New module: "${cloud.pairing.modules.fresh.accessPoint().ssid}"; one that needs a firmware update: "${cloud.pairing.modules.outdated.accessPoint().ssid}";`,
+    `  the module of the demo heater "Studio", which needs new Wi-Fi settings: "${cloud.pairing.modules.stuck.accessPoint().ssid}"`,
     'Confirmation and reset codes appear in this log. Everything is kept in memory until the cloud stops.',
     `Local cloud ready on ${cloud.origin}`,
   ].join('\n'),

@@ -1,4 +1,5 @@
 // The app's file store over node's file system and fetch, in a folder of its own.
+import { createHash } from 'node:crypto';
 import { createWriteStream, promises as fsp } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -42,6 +43,12 @@ export async function createNodeFileStore(): Promise<NodeFileStore> {
       await pipeline(body, createWriteStream(file));
       return { status: response.status, headers };
     },
+    md5: async (file) =>
+      createHash('md5')
+        .update(await fsp.readFile(file))
+        .digest('hex'),
+    writeText: (file, text) => fsp.writeFile(file, text),
+    readText: (file) => fsp.readFile(file, 'utf8'),
     nativePath: (file) => file,
     dispose: () => fsp.rm(folder, { recursive: true, force: true }),
   };

@@ -9,6 +9,7 @@ import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser } from './browser.mjs';
+import { developmentCodeIn } from './bundleHygiene.mjs';
 import { exportApp } from './exportApp.mjs';
 import { serveDirectory } from './staticServer.mjs';
 import { requireTypeScript } from './typescript.mjs';
@@ -52,6 +53,10 @@ export async function startGround() {
       env: { VELLAMOR_DEPLOYMENT: deploymentFile },
     });
     if (!built) throw new Error('the web build did not export');
+    const leaked = developmentCodeIn(outDir);
+    if (leaked.length > 0) {
+      throw new Error(`development code reached the web build: ${leaked.join(', ')}`);
+    }
     ground.server = await serveDirectory(outDir);
     ground.appAddress = `http://127.0.0.1:${ground.server.address().port}/`;
     ground.browser = await launchBrowser({ extraArgs: [trustSwitch(cloud.certificate)] });

@@ -56,6 +56,14 @@ export interface EmulatedSshOptions {
   stallUploadAfterBytes?: number;
   /** Refuses every copy. */
   refuseUpload?: boolean;
+  /** While set, an SCP copy that has arrived whole waits for its last answer. */
+  holdCopies?: boolean;
+  /** While set, the install script holds back its last line. */
+  holdInstall?: boolean;
+  /** Told when the install script has reported success, before the restart. */
+  onInstalled?: () => void;
+  /** Told when the module restarts. */
+  onRestart?: () => void;
 }
 
 export interface EmulatedSshModule {
@@ -79,6 +87,8 @@ export interface EmulatedSshModule {
   set(changes: Partial<EmulatedSshOptions>): void;
   close(): Promise<void>;
 }
+
+const INSTALL_EXIT_LINE = '#? install-ota: exit';
 
 export const INSTALL_SUCCESS_OUTPUT = [
   'install-ota: checking package\r\n',
@@ -109,8 +119,20 @@ function lsLine(path: string, size: number): string {
 
 const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The copy's last answer, unless the connection went while it was held. */
+function answer(channel: ServerChannel) {
+  try {
+    if (!channel.destroyed) channel.write(Buffer.from([0]));
+  } catch {
+    // The connection is gone: nobody waits for the answer now.
+  }
+}
+
 export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<EmulatedSshModule> {
   const live: EmulatedSshOptions = { ...options };
+  const released = async (hold: 'holdCopies' | 'holdInstall') => {
+    while (live[hold]) await later(20);
+  };
   const sockets = new Set<Socket>();
   const connections = new Set<Connection>();
   const idleWaiters: (() => void)[] = [];
@@ -202,6 +224,10 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
           if (buffered.length === 0) return;
           awaitingEndByte = false;
           buffered = buffered.subarray(1);
+          if (live.holdCopies) {
+            void released('holdCopies').then(() => answer(channel));
+            return;
+          }
           channel.write(Buffer.from([0]));
           continue;
         }
@@ -375,14 +401,18 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
       channel.write(`${MODULE_REBOOT_REPLY}\r\n`);
       await later(20);
       connection.end();
+      live.onRestart?.();
       return;
     }
     channel.write(`${line}\r\n`);
     if (command === MODULE_INSTALL_SCRIPT) {
-      for (const chunk of live.installOutput ?? INSTALL_SUCCESS_OUTPUT) {
+      const output = live.installOutput ?? INSTALL_SUCCESS_OUTPUT;
+      for (const [index, chunk] of output.entries()) {
         await later(5);
+        if (index === output.length - 1) await released('holdInstall');
         channel.write(chunk);
       }
+      if (output.join('').includes(`${INSTALL_EXIT_LINE} 0`)) live.onInstalled?.();
     } else if (command !== '') {
       channel.write(`sh: ${words(command)[0]}: not found\r\n`);
     }

@@ -6,7 +6,12 @@ import { v1FirmwareErrorName } from '../../pairing/moduleTypes';
 
 type EngineCalls = Pick<
   ModuleProvisionerEngine,
-  'getModuleMetadata' | 'getWifiNetworks' | 'sendWifiCreds' | 'rebootDevice'
+  | 'getModuleMetadata'
+  | 'getWifiNetworks'
+  | 'sendWifiCreds'
+  | 'rebootDevice'
+  | 'uploadFirmware'
+  | 'installFirmware'
 >;
 
 export const ModuleProvisioner: jest.Mocked<EngineCalls> & {
@@ -17,6 +22,8 @@ export const ModuleProvisioner: jest.Mocked<EngineCalls> & {
   getWifiNetworks: jest.fn(),
   sendWifiCreds: jest.fn(),
   rebootDevice: jest.fn(),
+  uploadFirmware: jest.fn(),
+  installFirmware: jest.fn(),
 };
 
 export const FirmwarePackage: jest.Mocked<FirmwarePackageApi> = {

@@ -192,6 +192,14 @@ describe('the public list and the firmware storage', () => {
       const downloaded = await fsp.readFile(packages.localPackage());
       expect(sha256(downloaded)).toBe(sha256(firmwarePackage('40')));
       expect(gunzipSync(downloaded).subarray(0, 7).toString()).toBe('version');
+      // The listing's size and MD5 entity tag stand beside the package for the upload's check.
+      const record = JSON.parse(
+        await fsp.readFile(files.documentFile('otaUpdate.tgz.json'), 'utf8'),
+      );
+      expect(record).toEqual({
+        size: downloaded.length,
+        md5: createHash('md5').update(downloaded).digest('hex'),
+      });
     } finally {
       await files.dispose();
     }

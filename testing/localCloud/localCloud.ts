@@ -157,6 +157,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
   let authRoutes: LocalRoute[] = [];
   let peerRoutes: PeerRoute[] = [];
   let realtime: AppSyncRealtimeServer | undefined;
+  let pairing: PairingGround | undefined;
   const authRouter = routeRequests(() => authRoutes);
   const peers = nodePeerHandler(() => peerRoutes, { log });
 
@@ -188,7 +189,10 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
           if (!response.headersSent) response.writeHead(500).end();
         });
     },
-    onUpgrade: (request, socket, head) => realtime?.handleUpgrade(request, socket, head) ?? false,
+    onUpgrade: (request, socket, head) =>
+      (pairing?.relay.handleUpgrade(request, socket, head) ||
+        realtime?.handleUpgrade(request, socket, head)) ??
+      false,
   });
   const origin = listener.origin;
 
@@ -250,8 +254,9 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
   };
   const migrationDelayMs = options.migrationDelayMs ?? 15_000;
 
-  const pairing = options.pairing
+  pairing = options.pairing
     ? await startPairingGround({
+        stuckHeater: { ownerId: demoUser.sub },
         ...(typeof options.pairing === 'object' ? options.pairing : {}),
         records,
         firmwareVersion: Number(newestFirmwareVersion()),
@@ -261,7 +266,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
 
   const deployment: DeploymentValues = {
     ...localDevelopmentDeployment(origin),
-    ...(pairing ? { MODULE_HTTP_PORT: String(pairing.module.port) } : {}),
+    ...pairing?.deployment(origin),
     AWS_COGNITO_IDENTITY_POOL_ID: identityPoolId,
     AWS_USER_POOLS_ID: poolId,
     AWS_USER_POOLS_WEB_CLIENT_ID: clientId,
@@ -304,7 +309,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       }),
     },
     { prefix: PATHS.registration, handler: registration.handle },
-    { prefix: PATHS.stuck, handler: stuckList(STUCK_DSNS) },
+    { prefix: PATHS.stuck, handler: stuckList([...STUCK_DSNS, ...(pairing?.stuckDsns ?? [])]) },
     { prefix: PATHS.support, handler: supportPage },
     {
       prefix: PATHS.storage,

@@ -12,7 +12,7 @@ import {
   CERTIFICATE_LIFETIME_MS,
   STORED_DEPLOYMENT_FILE,
   type StoredDeployment,
-  storeModulePort,
+  storeModulePorts,
   storedDeployment,
 } from './storedDeployment';
 
@@ -36,8 +36,8 @@ function statusOverTls(port: number, ca: string): Promise<number> {
 }
 
 /** A start as the local cloud's command makes it, with the pairing module. */
-function startAsTheCommand(port: number, { ids, secrets, tls, modulePort }: StoredDeployment) {
-  return startLocalCloud({ port, ids, secrets, tls, pairing: { modulePort } });
+function startAsTheCommand(port: number, { ids, secrets, tls, modulePorts }: StoredDeployment) {
+  return startLocalCloud({ port, ids, secrets, tls, pairing: { modulePorts } });
 }
 
 it('hands the next start the same deployment, served under the same certificate', async () => {
@@ -46,12 +46,19 @@ it('hands the next start the same deployment, served under the same certificate'
   expect(fs.statSync(storedFile()).mode & 0o777).toBe(0o600);
   const cloud = await startAsTheCommand(0, first.stored);
   const { port, deployment } = cloud;
-  storeModulePort(folder, first.stored, cloud.pairing!.module.port);
+  const { http, ssh } = cloud.pairing!;
+  storeModulePorts(folder, first.stored, { http: http.port, ssh: ssh.port });
   await cloud.close();
 
   const second = storedDeployment(folder);
   expect(second).toEqual({
-    stored: { ...first.stored, modulePort: Number(deployment.MODULE_HTTP_PORT) },
+    stored: {
+      ...first.stored,
+      modulePorts: {
+        http: Number(deployment.MODULE_HTTP_PORT),
+        ssh: Number(deployment.MODULE_SSH_PORT),
+      },
+    },
     state: 'reused',
   });
   const again = await startAsTheCommand(port, second.stored);
@@ -64,12 +71,13 @@ it('hands the next start the same deployment, served under the same certificate'
 });
 
 it.each([
-  ['no port', 0],
-  ['past the last port', 70_000],
-  ['not a whole number', 4100.5],
-])('forgets a stored module port that is %s', (_, modulePort) => {
+  ['no port', { http: 0, ssh: 4101 }],
+  ['past the last port', { http: 4102, ssh: 70_000 }],
+  ['not a whole number', { http: 4100.5, ssh: 4101 }],
+  ['only one of the two', { http: 4102 }],
+])('forgets stored module ports when one is %s', (_, modulePorts) => {
   const kept = storedDeployment(folder).stored;
-  fs.writeFileSync(storedFile(), JSON.stringify({ ...kept, modulePort }));
+  fs.writeFileSync(storedFile(), JSON.stringify({ ...kept, modulePorts }));
   expect(storedDeployment(folder)).toEqual({ stored: kept, state: 'reused' });
 });
 

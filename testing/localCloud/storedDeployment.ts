@@ -20,8 +20,13 @@ export interface StoredDeployment {
   ids: LocalCloudIds;
   secrets: LocalCloudSecrets;
   tls: TlsIdentity;
-  /** The pairing module's HTTP port of the last start, which the deployment names. */
-  modulePort?: number;
+  /** The pairing module's HTTP and SSH ports of the last start, which the deployment names. */
+  modulePorts?: ModulePorts;
+}
+
+export interface ModulePorts {
+  http: number;
+  ssh: number;
 }
 
 export interface StoredDeploymentOptions {
@@ -53,18 +58,24 @@ function texts<Key extends string>(value: unknown, keys: readonly Key[]): Record
 function read(file: string): StoredDeployment {
   const stored: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
   if (typeof stored !== 'object' || stored === null) throw new Error('not an object');
-  const { ids, secrets, tls, modulePort } = stored as Record<string, unknown>;
+  const { ids, secrets, tls, modulePorts } = stored as Record<string, unknown>;
   return {
     ids: texts(ids, ID_KEYS),
     secrets: texts(secrets, SECRET_KEYS),
     tls: texts(tls, ['key', 'cert'] as const),
     // A port that is no port only costs a new one.
-    ...(isPort(modulePort) ? { modulePort } : {}),
+    ...(areModulePorts(modulePorts) ? { modulePorts } : {}),
   };
 }
 
 const isPort = (value: unknown): value is number =>
   Number.isInteger(value) && (value as number) > 0 && (value as number) < 65536;
+
+const areModulePorts = (value: unknown): value is ModulePorts =>
+  typeof value === 'object' &&
+  value !== null &&
+  isPort((value as ModulePorts).http) &&
+  isPort((value as ModulePorts).ssh);
 
 /** Whether the certificate is the key's own, names the host and lasts beyond the next hour. */
 function certificateServes(tls: TlsIdentity, host: string, now: number): boolean {
@@ -124,7 +135,12 @@ export function storedDeployment(
 }
 
 /** Keeps the pairing module's port for the next start, when it changed. */
-export function storeModulePort(folder: string, stored: StoredDeployment, port: number): void {
-  if (stored.modulePort === port || !isPort(port)) return;
-  write(path.join(folder, STORED_DEPLOYMENT_FILE), { ...stored, modulePort: port });
+export function storeModulePorts(
+  folder: string,
+  stored: StoredDeployment,
+  ports: ModulePorts,
+): void {
+  const kept = stored.modulePorts;
+  if ((kept?.http === ports.http && kept.ssh === ports.ssh) || !areModulePorts(ports)) return;
+  write(path.join(folder, STORED_DEPLOYMENT_FILE), { ...stored, modulePorts: ports });
 }

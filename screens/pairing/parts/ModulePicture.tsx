@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppStyles } from '../../../components/AppStyles';
-import { Picture } from './pictures';
+import { Picture, type PictureName } from './pictures';
 
-/** The module's picture as the pairing start shows it. */
-export function ModulePicture() {
+/** A picture of the module (by default as the pairing start shows it, its light red). */
+export function ModulePicture({ name = 'Device.png' }: { name?: PictureName }) {
   return (
     <View style={AppStyles.imageBox}>
-      <Picture name="Device.png" style={styles.module} />
+      <Picture name={name} style={styles.module} />
     </View>
   );
 }

@@ -3,6 +3,9 @@ import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 const IMAGES = {
   'Device.png': require('../../../src/assets/images/Device.png'),
+  'Device-blue.png': require('../../../src/assets/images/Device-blue.png'),
+  'device_confirm.png': require('../../../src/assets/images/device_confirm.png'),
+  'device_check.png': require('../../../src/assets/images/device_check.png'),
   'device-success.png': require('../../../src/assets/images/device-success.png'),
   'settings-button.png': require('../../../src/assets/images/settings-button.png'),
   'android-settings-button.png': require('../../../src/assets/images/android-settings-button.png'),

@@ -3,29 +3,34 @@ import { onScreen, press } from './start.mjs';
 
 export const HEATER_NAME = 'Lake House';
 
-export async function nameAndNetwork(road) {
+/** From naming the heater to the module's light, for a module that takes the home network. */
+export async function nameAndNetworkOf(road, module, name, label = '') {
   const ground = road.cloud.pairing;
   const naming = road.page.locator('[data-testid="screen-UserDevice"]');
-  await naming.getByLabel('Heater Name:').fill(HEATER_NAME);
-  await road.shot('UserDevice-named');
+  await naming.getByLabel('Heater Name:').fill(name);
+  await road.shot(`UserDevice-named${label}`);
   await press(naming, 'Continue');
 
-  const networks = await onScreen(road, 'UserWifi');
+  const networks = await onScreen(road, 'UserWifi', `UserWifi${label}`);
   await networks.getByRole('radio', { name: ground.home.ssid, exact: true }).click();
   await networks.getByTestId('picture-selected-check.png').waitFor();
-  await road.shot('UserWifi-chosen');
+  await road.shot(`UserWifi-chosen${label}`);
   await press(networks, 'Continue');
 
-  const password = await onScreen(road, 'WifiPassword');
+  const password = await onScreen(road, 'WifiPassword', `WifiPassword${label}`);
   await password.getByLabel('Wifi Password:').fill(ground.home.password);
-  await road.shot('WifiPassword-typed');
+  await road.shot(`WifiPassword-typed${label}`);
   await press(password, 'Continue');
 
-  const check = await onScreen(road, 'WifiCheck');
-  if (!ground.joined()) throw new Error('the module did not take the home network');
+  const check = await onScreen(road, 'WifiCheck', `WifiCheck${label}`);
+  if (!module.joined()) throw new Error('the module did not take the home network');
   // The module's 45 seconds pass on the page's clock, not the road's.
   await road.page.clock.fastForward(45_000);
   await check.getByRole('button', { name: 'The light is blinking blue and green' }).waitFor();
-  await road.shot('WifiCheck-light');
+  await road.shot(`WifiCheck-light${label}`);
   await press(check, 'The light is blinking blue and green');
+}
+
+export async function nameAndNetwork(road) {
+  await nameAndNetworkOf(road, road.cloud.pairing.modules.fresh, HEATER_NAME);
 }

@@ -2,7 +2,7 @@
 import { onScreen, press } from './start.mjs';
 
 /** The stand-in's own page stands for the phone's settings: the owner picks the network there. */
-async function joinInSettings(road, ssid, label) {
+export async function joinInSettings(road, ssid, label) {
   const settings = await road.page.context().newPage();
   try {
     await settings.goto(road.cloud.deployment.WIFI_STAND_IN_URL);

@@ -28,25 +28,38 @@ async function drawerShut(road, route) {
   }, screenOf(route));
 }
 
-export async function pairingStart(road) {
+/** "Add A Device" from the home list's drawer menu. */
+export async function addADevice(road) {
   const { page } = road;
   await page.locator(HOME).first().getByRole('button', { name: 'Menu' }).click();
   await page.getByText('Add A Device', { exact: true }).click();
   await drawerShut(road, 'PairingHome');
-  // From here on the road moves the page's clock on instead of waiting.
-  await page.clock.install();
+}
 
-  const start = await onScreen(road, 'PairingHome');
+export async function pairingStart(road) {
+  await addADevice(road);
+  // From here on the road moves the page's clock on instead of waiting.
+  await road.page.clock.install();
+  await startScreens(road);
+}
+
+/** From PairingHome's "Begin Setup" to the Wi-Fi set-up, by the factory-reset help or not. */
+export async function startScreens(road, { factoryReset = true, label = '' } = {}) {
+  const start = await onScreen(road, 'PairingHome', `PairingHome${label}`);
   await press(start, 'Begin Setup');
   // The newest firmware package comes down from the cloud's storage first.
-  const connect = await onScreen(road, 'DeviceConnect');
+  const connect = await onScreen(road, 'DeviceConnect', `DeviceConnect${label}`);
   if (!road.cloudLog.some((line) => /^GET \/s3\/\S+\.tgz 200/.test(line))) {
     throw new Error('the firmware package was not downloaded');
   }
   await press(connect, 'Continue');
-  const confirm = await onScreen(road, 'ConfirmAPMode');
-  await press(confirm, 'I’m not seeing the red light');
-  const reset = await onScreen(road, 'FactoryReset');
-  await press(reset, 'The light is red');
-  await onScreen(road, 'WifiSetup');
+  const confirm = await onScreen(road, 'ConfirmAPMode', `ConfirmAPMode${label}`);
+  if (factoryReset) {
+    await press(confirm, 'I’m not seeing the red light');
+    const reset = await onScreen(road, 'FactoryReset');
+    await press(reset, 'The light is red');
+  } else {
+    await press(confirm, 'The light is red');
+  }
+  await onScreen(road, 'WifiSetup', `WifiSetup${label}`);
 }
