@@ -64,7 +64,7 @@ try {
     secrets: stored.secrets,
     tls: stored.tls,
     // A home network and a new module on its access point, so that a pairing can be walked.
-    pairing: { modulePorts },
+    pairing: { modulePorts, moduleKeys: stored.moduleKeys },
   });
 } catch (error) {
   console.error(

@@ -52,6 +52,16 @@ export interface StuckHeaterSeed {
   deviceName?: string;
 }
 
+export interface ModuleKeys {
+  login: LoginKey;
+  host: string;
+}
+
+export const generateModuleKeys = (): ModuleKeys => ({
+  login: generateLoginKey(),
+  host: generateHostKey(),
+});
+
 export interface PairingGroundOptions {
   records: CloudRecords;
   /** The new module's firmware version; the newest package's, so that no update is needed. */
@@ -59,6 +69,8 @@ export interface PairingGroundOptions {
   homeSsid?: string;
   /** Made for the run when not given. */
   homePassword?: string;
+  /** The modules' SSH login key and host key; made for the run when not given. */
+  moduleKeys?: ModuleKeys;
   module?: Partial<PairingModuleSeed>;
   /** The module whose firmware is older than the newest package. */
   outdatedModule?: Partial<PairingModuleSeed>;
@@ -189,8 +201,7 @@ export async function startPairingGround(options: PairingGroundOptions): Promise
     subnet: SUBNET,
   };
   const password = options.homePassword ?? randomText(12);
-  const loginKey = generateLoginKey();
-  const hostKey = generateHostKey();
+  const { login: loginKey, host: hostKey } = options.moduleKeys ?? generateModuleKeys();
   const timers = new Set<NodeJS.Timeout>();
   let phoneOn: PhoneNetwork | undefined = home;
   const stations: Station[] = [];

@@ -36,8 +36,11 @@ function statusOverTls(port: number, ca: string): Promise<number> {
 }
 
 /** A start as the local cloud's command makes it, with the pairing module. */
-function startAsTheCommand(port: number, { ids, secrets, tls, modulePorts }: StoredDeployment) {
-  return startLocalCloud({ port, ids, secrets, tls, pairing: { modulePorts } });
+function startAsTheCommand(
+  port: number,
+  { ids, secrets, tls, moduleKeys, modulePorts }: StoredDeployment,
+) {
+  return startLocalCloud({ port, ids, secrets, tls, pairing: { modulePorts, moduleKeys } });
 }
 
 it('hands the next start the same deployment, served under the same certificate', async () => {

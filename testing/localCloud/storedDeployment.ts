@@ -1,5 +1,5 @@
 // The local cloud's deployment kept from one start to the next: its ids, keys, TLS identity and the
-// pairing module's port sit in one file of its folder, so the deployment it hands out stays the
+// pairing modules' ports and SSH keys sit in one file of its folder, so the deployment it hands out stays the
 // same and the web build, which carries it, comes from Metro's cache at the next start. Its
 // records still live in memory.
 import { X509Certificate, createPrivateKey } from 'node:crypto';
@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { type TlsIdentity, selfSignedCertificate } from '../selfSignedCertificate';
 import { type LocalCloudIds, generateIds } from './localCloud';
+import { type ModuleKeys, generateModuleKeys } from './pairingGround';
 import { type LocalCloudSecrets, generateSecrets } from './secrets';
 
 export const STORED_DEPLOYMENT_FILE = 'stored-deployment.json';
@@ -20,6 +21,8 @@ export interface StoredDeployment {
   ids: LocalCloudIds;
   secrets: LocalCloudSecrets;
   tls: TlsIdentity;
+  /** The pairing modules' SSH login and host keys, which the deployment names. */
+  moduleKeys: ModuleKeys;
   /** The pairing module's HTTP and SSH ports of the last start, which the deployment names. */
   modulePorts?: ModulePorts;
 }
@@ -58,11 +61,16 @@ function texts<Key extends string>(value: unknown, keys: readonly Key[]): Record
 function read(file: string): StoredDeployment {
   const stored: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
   if (typeof stored !== 'object' || stored === null) throw new Error('not an object');
-  const { ids, secrets, tls, modulePorts } = stored as Record<string, unknown>;
+  const { ids, secrets, tls, moduleKeys, modulePorts } = stored as Record<string, unknown>;
+  const keys = moduleKeys as Record<string, unknown> | undefined;
   return {
     ids: texts(ids, ID_KEYS),
     secrets: texts(secrets, SECRET_KEYS),
     tls: texts(tls, ['key', 'cert'] as const),
+    moduleKeys: {
+      login: texts(keys?.login, ['privateKey', 'passphrase', 'authorizedKey'] as const),
+      host: texts(keys, ['host'] as const).host,
+    },
     // A port that is no port only costs a new one.
     ...(areModulePorts(modulePorts) ? { modulePorts } : {}),
   };
@@ -129,7 +137,12 @@ export function storedDeployment(
     write(file, renewed);
     return { stored: renewed, state: 'new certificate' };
   }
-  const made = { ids: generateIds(), secrets: generateSecrets(), tls: newCertificate() };
+  const made = {
+    ids: generateIds(),
+    secrets: generateSecrets(),
+    tls: newCertificate(),
+    moduleKeys: generateModuleKeys(),
+  };
   write(file, made);
   return { stored: made, state: unreadable ? 'made: unreadable' : 'made' };
 }
