@@ -7,11 +7,11 @@ import type { AnyNavigation } from '../../../app/navigation/navigationActions';
 import { CountryChoice } from '../../../components/address/CountryChoice';
 import { StateList } from '../../../components/address/StateList';
 import { AppStyles } from '../../../components/AppStyles';
+import { LabelledField } from '../../../components/LabelledField';
 import { Text } from '../../../components/Text';
 import { countryChoiceFor, type CountryChoice as Country } from '../../../components/territories';
 import { deviceActions, useAppDispatch, useAppSelector, type AppStoreType } from '../../../store';
 import { heaterNameOf } from '../parts/heaterName';
-import { LabelledField } from '../parts/LabelledField';
 import { PageButton } from '../parts/PageButton';
 import { ServicePage } from '../parts/ServicePage';
 
