@@ -1,53 +1,15 @@
-import { useId } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppStyles } from '../../../components/AppStyles';
-import { CountryChoice } from '../../../components/address/CountryChoice';
-import { StateList } from '../../../components/address/StateList';
+import { AddressFields, HEATER_PLACEHOLDERS } from '../../../components/address/AddressFields';
 import { LoadingOverlay } from '../../../components/LoadingOverlay';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { Text } from '../../../components/Text';
-import { useEditLocation, type LocationField } from './useEditLocation';
-
-const MUTED = '#697179';
-
-function LocationInput({
-  label,
-  placeholder,
-  value,
-  onChangeText,
-}: {
-  label: string;
-  placeholder: string;
-  value: string;
-  onChangeText: (text: string) => void;
-}) {
-  const labelId = useId();
-  return (
-    <View>
-      <Text nativeID={labelId} style={AppStyles.label}>
-        {label}
-      </Text>
-      <View style={AppStyles.formField}>
-        <TextInput
-          aria-labelledby={labelId}
-          style={AppStyles.textInput}
-          placeholder={placeholder}
-          placeholderTextColor={MUTED}
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={value}
-          onChangeText={onChangeText}
-        />
-      </View>
-    </View>
-  );
-}
+import { useEditLocation } from './useEditLocation';
 
 /** Edits where the heater in view stands. */
 export function EditLocationScreen() {
   const edit = useEditLocation();
-  const field = (name: LocationField) => (value: string) => edit.setField(name, value);
   return (
     <View style={styles.root} testID="screen-EditLocation">
       <ScreenHeader backNav="back" title={edit.title} drawer />
@@ -61,38 +23,15 @@ export function EditLocationScreen() {
           <Text accessibilityRole="header" style={[AppStyles.h3, styles.heading]}>
             Device Address
           </Text>
-          <CountryChoice selected={edit.country} onChoose={edit.chooseCountry} />
-          <LocationInput
-            label="Address"
-            placeholder="Device Address"
-            value={edit.form.address}
-            onChangeText={field('address')}
+          <AddressFields
+            choice={edit.choice}
+            values={edit.form}
+            onChange={edit.setField}
+            placeholders={HEATER_PLACEHOLDERS}
+            stateField="list"
+            labelStyle={AppStyles.label}
+            autoCorrect={false}
           />
-          <LocationInput
-            label="City"
-            placeholder="Device City"
-            value={edit.form.city}
-            onChangeText={field('city')}
-          />
-          <View style={[styles.row, edit.listOpen ? styles.raised : null]}>
-            <View style={styles.half}>
-              <StateList
-                territories={edit.country.territories}
-                shown={edit.shownState}
-                open={edit.listOpen}
-                onToggle={edit.toggleList}
-                onPick={edit.pickState}
-              />
-            </View>
-            <View style={styles.half}>
-              <LocationInput
-                label="Zipcode"
-                placeholder="Device Zipcode"
-                value={edit.form.zip}
-                onChangeText={field('zip')}
-              />
-            </View>
-          </View>
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: edit.busy }}
@@ -114,8 +53,5 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   page: { flexGrow: 1, width: '90%', alignSelf: 'center', paddingBottom: 30 },
   heading: { marginVertical: 15 },
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
-  raised: { zIndex: 10, elevation: 10 },
-  half: { width: '48%' },
   save: { marginTop: 20 },
 });

@@ -7,6 +7,8 @@ import { useStore } from 'react-redux';
 import type { AnyNavigation } from '../../../app/navigation/navigationActions';
 import { CloudApi } from '../../../cloud/CloudApi';
 import type { Device, DeviceView, OstrelUser } from '../../../cloud/records';
+import type { AddressTextName } from '../../../components/address/AddressFields';
+import { useAddressChoice } from '../../../components/address/useAddressChoice';
 import { countryChoiceFor, type CountryChoice } from '../../../components/territories';
 import { useHeaterInView } from '../../../components/useHeaterInView';
 import { useSaveOnce } from '../../../components/useSaveOnce';
@@ -25,8 +27,6 @@ export interface LocationForm {
   zip: string;
   country: string;
 }
-
-export type LocationField = 'city' | 'address' | 'zip';
 
 const EMPTY_FORM: LocationForm = { id: '', city: '', state: '', address: '', zip: '', country: '' };
 
@@ -69,16 +69,24 @@ export function useEditLocation() {
   const account = useAppSelector((state) => state.auth.account);
   const inView = useHeaterInView();
   const [form, setForm] = useState<LocationForm>(EMPTY_FORM);
-  const [country, setCountry] = useState<CountryChoice>(() =>
-    countryOf(view.device, store.getState().auth.account),
-  );
+  const writeCountry = useCallback((choice: CountryChoice) => {
+    setForm((current) => ({ ...current, country: choice.value.toUpperCase() }));
+  }, []);
+  const writeState = useCallback((code: string) => {
+    setForm((current) => ({ ...current, state: code.toUpperCase() }));
+  }, []);
+  const choice = useAddressChoice({
+    country: () => countryOf(view.device, store.getState().auth.account),
+    state: () => text(view.device?.state),
+    unpickedState: text(account.state),
+    onCountry: writeCountry,
+    onState: writeState,
+  });
   // Read at each focus without making the country a reason to fill the form again.
-  const chosen = useRef(country);
+  const chosen = useRef(choice.country);
   useEffect(() => {
-    chosen.current = country;
-  }, [country]);
-  const [pickedState, setPickedState] = useState(() => text(view.device?.state));
-  const [listOpen, setListOpen] = useState(false);
+    chosen.current = choice.country;
+  }, [choice.country]);
   const { busy, run } = useSaveOnce();
 
   useFocusEffect(
@@ -89,28 +97,15 @@ export function useEditLocation() {
     }, [store]),
   );
 
-  const setField = useCallback((field: LocationField, value: string) => {
+  const setField = useCallback((field: AddressTextName, value: string) => {
     setForm((current) => ({ ...current, [field]: value }));
   }, []);
 
-  const chooseCountry = useCallback((choice: CountryChoice) => {
-    setForm((current) => ({ ...current, country: choice.value.toUpperCase() }));
-    setCountry(choice);
-    setListOpen(false);
-  }, []);
-
-  const pickState = useCallback((code: string) => {
-    setForm((current) => ({ ...current, state: code.toUpperCase() }));
-    setPickedState(code);
-    setListOpen(false);
-  }, []);
-
-  const toggleList = useCallback(() => setListOpen((open) => !open), []);
-
+  const { closeList: close } = choice;
   const closeList = useCallback(() => {
     logger.plain('touchable without feedback firing');
-    setListOpen(false);
-  }, []);
+    close();
+  }, [close]);
 
   const save = useCallback(() => {
     const device = view.device;
@@ -142,14 +137,9 @@ export function useEditLocation() {
   return {
     title: displayNameOf(view).toUpperCase(),
     form,
-    country,
-    shownState: pickedState || text(account.state),
-    listOpen,
+    choice,
     busy,
     setField,
-    chooseCountry,
-    pickState,
-    toggleList,
     closeList,
     save,
   };
