@@ -5,6 +5,8 @@ import { useCallback, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { AnyNavigation } from '../../../app/navigation/navigationActions';
+import type { AddressTextName } from '../../../components/address/AddressFields';
+import { useAddressChoice } from '../../../components/address/useAddressChoice';
 import { countryChoiceFor, type CountryChoice } from '../../../components/territories';
 import { useSaveOnce } from '../../../components/useSaveOnce';
 import type { OstrelUser } from '../../../cloud/records';
@@ -22,7 +24,8 @@ export interface AddressForm {
   country: string;
 }
 
-export type AddressField = Exclude<keyof AddressForm, 'id' | 'country'>;
+/** The form's member that each text field of the address form edits. */
+const FORM_MEMBER = { address: 'street', city: 'city', zip: 'zip' } as const;
 
 const EMPTY_FORM: AddressForm = { id: '', city: '', state: '', street: '', zip: '', country: '' };
 
@@ -46,9 +49,19 @@ export function useEditAddress() {
   const store = useAppStore();
   const navigation = useNavigation<AnyNavigation>();
   const [form, setForm] = useState<AddressForm>(EMPTY_FORM);
-  const [country, setCountry] = useState<CountryChoice>(() => countryChoiceFor(undefined));
-  const [shownState, setShownState] = useState('');
-  const [listOpen, setListOpen] = useState(false);
+  const writeCountry = useCallback((picked: CountryChoice) => {
+    setForm((current) => ({ ...current, country: picked.value.toUpperCase() }));
+  }, []);
+  const writeState = useCallback((code: string) => {
+    setForm((current) => ({ ...current, state: code }));
+  }, []);
+  const choice = useAddressChoice({
+    country: () => countryChoiceFor(undefined),
+    state: '',
+    onCountry: writeCountry,
+    onState: writeState,
+  });
+  const { fill } = choice;
   const { busy, run } = useSaveOnce();
 
   // Filled once per opening; a later return to the open screen keeps what was typed.
@@ -59,28 +72,13 @@ export function useEditAddress() {
       const filled = formFrom(account);
       if (!filled.id) return;
       setForm(filled);
-      setCountry(countryChoiceFor(account.country));
-      setShownState(filled.state);
-    }, [form.id, store]),
+      fill(countryChoiceFor(account.country), filled.state);
+    }, [fill, form.id, store]),
   );
 
-  const setField = useCallback((field: AddressField, value: string) => {
-    setForm((current) => ({ ...current, [field]: value }));
+  const setField = useCallback((field: AddressTextName, value: string) => {
+    setForm((current) => ({ ...current, [FORM_MEMBER[field]]: value }));
   }, []);
-
-  const chooseCountry = useCallback((choice: CountryChoice) => {
-    setForm((current) => ({ ...current, country: choice.value.toUpperCase() }));
-    setCountry(choice);
-    setListOpen(false);
-  }, []);
-
-  const pickState = useCallback((code: string) => {
-    setShownState(code);
-    setForm((current) => ({ ...current, state: code }));
-    setListOpen(false);
-  }, []);
-
-  const toggleList = useCallback(() => setListOpen((open) => !open), []);
 
   const save = useCallback(
     () =>
@@ -114,15 +112,11 @@ export function useEditAddress() {
   );
 
   return {
-    form,
-    country,
-    shownState,
-    listOpen,
+    /** What the text fields show. */
+    texts: { address: form.street, city: form.city, zip: form.zip },
+    choice,
     busy,
     setField,
-    chooseCountry,
-    pickState,
-    toggleList,
     save,
   };
 }

@@ -1,24 +1,27 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { AnyNavigation } from '../../../app/navigation/navigationActions';
 import type { DealerMonitoringStackParamList } from '../../../app/navigation/routes';
 import { CloudApi } from '../../../cloud/CloudApi';
 import type { DeviceInput } from '../../../cloud/records';
-import { CountryChoice } from '../../../components/address/CountryChoice';
-import { StateList } from '../../../components/address/StateList';
+import {
+  AddressFields,
+  HEATER_PLACEHOLDERS,
+  type AddressTextName,
+} from '../../../components/address/AddressFields';
+import { useAddressChoice } from '../../../components/address/useAddressChoice';
 import { AppStyles } from '../../../components/AppStyles';
 import { Text } from '../../../components/Text';
 import { COUNTRY_CHOICES, type CountryChoice as Country } from '../../../components/territories';
 import { useHeaterInView } from '../../../components/useHeaterInView';
-import { useMounted } from '../../../components/useMounted';
+import { useSaveOnce } from '../../../components/useSaveOnce';
 import { logger } from '../../../platform/log';
 import { deviceActions, useAppDispatch, useAppSelector, type AppStoreType } from '../../../store';
 import { describeFailure } from '../dashboard/failure';
 import { heaterNameOf } from '../parts/heaterName';
-import { LabelledField } from '../parts/LabelledField';
 import { PageButton } from '../parts/PageButton';
 import { ServicePage } from '../parts/ServicePage';
 import { DealerCard } from './InfoCards';
@@ -38,13 +41,8 @@ export function MonitoringConfirmScreen() {
   const view = useAppSelector((state) => state.device.view);
   const account = useAppSelector((state) => state.auth.account);
   const inView = useHeaterInView();
-  const mounted = useMounted();
+  const { busy, run } = useSaveOnce();
 
-  const [country, setCountry] = useState<Country>(COUNTRY_CHOICES[0]);
-  const [pickedState, setPickedState] = useState(() => text(view.device?.state));
-  const [listOpen, setListOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
   const [form, setForm] = useState<LocationForm | undefined>(() => {
     const device = view.device;
     if (!device || Object.keys(device).length === 0) return undefined;
@@ -56,40 +54,40 @@ export function MonitoringConfirmScreen() {
       zip: text(device.zip) || text(account.zip),
     };
   });
-  const edit = (field: keyof LocationForm) => (value: string) =>
+  const edit = (field: AddressTextName, value: string) =>
     setForm((current) => ({ id: '', ...current, [field]: value }));
 
   // This form writes the country as the lower-case value of the choice, and only once chosen.
-  const chooseCountry = (choice: Country) => {
-    setCountry(choice);
-    setForm((current) => ({ id: '', ...current, country: choice.value.toLowerCase() }));
-    setListOpen(false);
-  };
-  const pickState = (code: string) => {
-    setPickedState(code);
+  const writeCountry = useCallback((picked: Country) => {
+    setForm((current) => ({ id: '', ...current, country: picked.value.toLowerCase() }));
+  }, []);
+  const writeState = useCallback((code: string) => {
     setForm((current) => ({ id: '', ...current, state: code }));
-    setListOpen(false);
-  };
+  }, []);
+  const choice = useAddressChoice({
+    country: COUNTRY_CHOICES[0],
+    state: () => text(view.device?.state),
+    unpickedState: text(account.state),
+    onCountry: writeCountry,
+    onState: writeState,
+  });
 
   const proceed = async () => {
-    if (saving.current || !form?.id) return;
-    saving.current = true;
-    setBusy(true);
-    const stillHere = inView.track({ whileFocused: true });
-    try {
-      const answer = await CloudApi.updateUserDevice(form);
-      const shown = store.getState().device.view;
-      if (!stillHere() || !shown.device) return;
-      // The answer holds the device's own fields; the relations of the one held stay.
-      const device = { ...shown.device, ...(answer.data.updateDevice ?? {}) };
-      await dispatch(deviceActions.setDeviceView({ device, name: heaterNameOf(shown) }));
-      if (stillHere()) navigation.navigate('Request', dealer);
-    } catch (failure) {
-      logger.error('heater location not saved', describeFailure(failure));
-    } finally {
-      saving.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    if (!form?.id) return;
+    await run(async () => {
+      const stillHere = inView.track({ whileFocused: true });
+      try {
+        const answer = await CloudApi.updateUserDevice(form);
+        const shown = store.getState().device.view;
+        if (!stillHere() || !shown.device) return;
+        // The answer holds the device's own fields; the relations of the one held stay.
+        const device = { ...shown.device, ...(answer.data.updateDevice ?? {}) };
+        await dispatch(deviceActions.setDeviceView({ device, name: heaterNameOf(shown) }));
+        if (stillHere()) navigation.navigate('Request', dealer);
+      } catch (failure) {
+        logger.error('heater location not saved', describeFailure(failure));
+      }
+    });
   };
 
   return (
@@ -98,7 +96,7 @@ export function MonitoringConfirmScreen() {
       backNav="back"
       title={heaterNameOf(view).toUpperCase()}
       busy={busy}
-      onBackgroundPress={() => setListOpen(false)}
+      onBackgroundPress={choice.closeList}
     >
       <Text accessibilityRole="header" style={[AppStyles.h1, styles.heading]}>
         {text(dealer.name)}
@@ -106,37 +104,13 @@ export function MonitoringConfirmScreen() {
       <Text style={[AppStyles.text, styles.intro]}>Send your Ostrel Pro a monitoring request</Text>
       <DealerCard place={placeOf(dealer)} phone={text(dealer.phone)} />
       <Text style={[AppStyles.h3, styles.subheading]}>Confirm Heater Location</Text>
-      <CountryChoice selected={country} onChoose={chooseCountry} />
-      <LabelledField
-        label="Address"
-        placeholder="Device Address"
-        value={text(form?.address)}
-        onChangeText={edit('address')}
+      <AddressFields
+        choice={choice}
+        values={{ address: text(form?.address), city: text(form?.city), zip: text(form?.zip) }}
+        onChange={edit}
+        placeholders={HEATER_PLACEHOLDERS}
+        stateField="list"
       />
-      <LabelledField
-        label="City"
-        placeholder="Device City"
-        value={text(form?.city)}
-        onChangeText={edit('city')}
-      />
-      <View style={[styles.pair, listOpen && styles.raised]}>
-        <View style={styles.half}>
-          <StateList
-            shown={pickedState || text(account.state)}
-            territories={country.territories}
-            open={listOpen}
-            onToggle={() => setListOpen((open) => !open)}
-            onPick={pickState}
-          />
-        </View>
-        <LabelledField
-          label="Zipcode"
-          placeholder="Device Zipcode"
-          value={text(form?.zip)}
-          onChangeText={edit('zip')}
-          style={styles.half}
-        />
-      </View>
       <PageButton title="Continue" primary busy={busy} onPress={() => void proceed()} />
     </ServicePage>
   );
@@ -146,7 +120,4 @@ const styles = StyleSheet.create({
   heading: { textAlign: 'center', marginTop: 10 },
   intro: { textAlign: 'center', marginVertical: 10 },
   subheading: { marginTop: 15 },
-  pair: { flexDirection: 'row', justifyContent: 'space-between' },
-  raised: { zIndex: 20, elevation: 20 },
-  half: { width: '48%' },
 });

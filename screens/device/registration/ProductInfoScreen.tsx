@@ -5,10 +5,10 @@ import { useStore } from 'react-redux';
 
 import type { AnyNavigation } from '../../../app/navigation/navigationActions';
 import { AppStyles } from '../../../components/AppStyles';
+import { LabelledField } from '../../../components/LabelledField';
 import { Text } from '../../../components/Text';
 import { deviceActions, useAppDispatch, useAppSelector, type AppStoreType } from '../../../store';
 import { heaterNameOf } from '../parts/heaterName';
-import { LabelledField } from '../parts/LabelledField';
 import { PageButton } from '../parts/PageButton';
 import { ServicePage } from '../parts/ServicePage';
 import { registrationAlerts } from './registrationAlerts';

@@ -1,17 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { AnyNavigation } from '../../../app/navigation/navigationActions';
-import { CountryChoice } from '../../../components/address/CountryChoice';
-import { StateList } from '../../../components/address/StateList';
+import {
+  AddressFields,
+  HEATER_PLACEHOLDERS,
+  type AddressTextName,
+} from '../../../components/address/AddressFields';
+import { useAddressChoice } from '../../../components/address/useAddressChoice';
 import { AppStyles } from '../../../components/AppStyles';
 import { Text } from '../../../components/Text';
 import { countryChoiceFor, type CountryChoice as Country } from '../../../components/territories';
 import { deviceActions, useAppDispatch, useAppSelector, type AppStoreType } from '../../../store';
 import { heaterNameOf } from '../parts/heaterName';
-import { LabelledField } from '../parts/LabelledField';
 import { PageButton } from '../parts/PageButton';
 import { ServicePage } from '../parts/ServicePage';
 
@@ -26,6 +29,9 @@ interface LocationForm {
   country?: string;
 }
 
+/** The form's member that each text field of the address form edits. */
+const FORM_MEMBER = { address: 'address', city: 'city', zip: 'postal' } as const;
+
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 
 /** The third step: where the heater is, from its own record or else the account's address. */
@@ -36,9 +42,6 @@ export function ProductLocationScreen() {
   const view = useAppSelector((state) => state.device.view);
   const account = useAppSelector((state) => state.auth.account);
 
-  const [country, setCountry] = useState<Country>(() => countryChoiceFor(account.country));
-  const [pickedState, setPickedState] = useState(() => text(view.device?.state) ?? '');
-  const [listOpen, setListOpen] = useState(false);
   const [form, setForm] = useState<LocationForm>(() => {
     const device = view.device;
     if (!device || Object.keys(device).length === 0) return {};
@@ -48,22 +51,25 @@ export function ProductLocationScreen() {
       city: text(device.city) ?? text(account.city),
       state: text(device.state) ?? text(account.state),
       postal: text(device.zip) ?? text(account.zip),
-      country: country.value,
+      country: countryChoiceFor(account.country).value,
     };
   });
-  const edit = (field: keyof LocationForm) => (value: string) =>
-    setForm((current) => ({ ...current, [field]: value }));
+  const edit = (field: AddressTextName, value: string) =>
+    setForm((current) => ({ ...current, [FORM_MEMBER[field]]: value }));
 
-  const chooseCountry = (choice: Country) => {
-    setCountry(choice);
-    setForm((current) => ({ ...current, country: choice.value }));
-    setListOpen(false);
-  };
-  const pickState = (code: string) => {
-    setPickedState(code);
+  const writeCountry = useCallback((picked: Country) => {
+    setForm((current) => ({ ...current, country: picked.value }));
+  }, []);
+  const writeState = useCallback((code: string) => {
     setForm((current) => ({ ...current, state: code }));
-    setListOpen(false);
-  };
+  }, []);
+  const choice = useAddressChoice({
+    country: () => countryChoiceFor(account.country),
+    state: () => text(view.device?.state) ?? '',
+    unpickedState: text(account.state) ?? '',
+    onCountry: writeCountry,
+    onState: writeState,
+  });
 
   const proceed = async () => {
     const record = store.getState().device.registration;
@@ -76,43 +82,19 @@ export function ProductLocationScreen() {
       route="ProductLocation"
       backNav="back"
       title={heaterNameOf(view).toUpperCase()}
-      onBackgroundPress={() => setListOpen(false)}
+      onBackgroundPress={choice.closeList}
     >
       <Text accessibilityRole="header" style={[AppStyles.h1, styles.heading]}>
         Product Registration
       </Text>
       <Text style={[AppStyles.h3, styles.subheading]}>Address</Text>
-      <CountryChoice selected={country} onChoose={chooseCountry} />
-      <LabelledField
-        label="Address"
-        placeholder="Device Address"
-        value={form.address ?? ''}
-        onChangeText={edit('address')}
+      <AddressFields
+        choice={choice}
+        values={{ address: form.address ?? '', city: form.city ?? '', zip: form.postal ?? '' }}
+        onChange={edit}
+        placeholders={HEATER_PLACEHOLDERS}
+        stateField="list"
       />
-      <LabelledField
-        label="City"
-        placeholder="Device City"
-        value={form.city ?? ''}
-        onChangeText={edit('city')}
-      />
-      <View style={[styles.pair, listOpen && styles.raised]}>
-        <View style={styles.half}>
-          <StateList
-            shown={pickedState || (text(account.state) ?? '')}
-            territories={country.territories}
-            open={listOpen}
-            onToggle={() => setListOpen((open) => !open)}
-            onPick={pickState}
-          />
-        </View>
-        <LabelledField
-          label="Zipcode"
-          placeholder="Device Zipcode"
-          value={form.postal ?? ''}
-          onChangeText={edit('postal')}
-          style={styles.half}
-        />
-      </View>
       <PageButton title="Continue" primary onPress={() => void proceed()} />
     </ServicePage>
   );
@@ -121,7 +103,4 @@ export function ProductLocationScreen() {
 const styles = StyleSheet.create({
   heading: { textAlign: 'center', marginTop: 10 },
   subheading: { marginTop: 15 },
-  pair: { flexDirection: 'row', justifyContent: 'space-between' },
-  raised: { zIndex: 20, elevation: 20 },
-  half: { width: '48%' },
 });

@@ -2,9 +2,9 @@ import { useId } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppStyles } from '../../../components/AppStyles';
-import { LoadingOverlay } from '../../../components/LoadingOverlay';
-import { ScreenHeader } from '../../../components/ScreenHeader';
 import { Text } from '../../../components/Text';
+import { SaveButton } from './SaveButton';
+import { SettingsPage } from './SettingsPage';
 import { useEditHeater } from './useEditHeater';
 
 const MUTED = '#697179';
@@ -14,8 +14,7 @@ export function EditHeaterScreen() {
   const edit = useEditHeater();
   const labelId = useId();
   return (
-    <View style={styles.root} testID="screen-EditHeater">
-      <ScreenHeader backNav="back" title="Update Your Tankless Name" />
+    <SettingsPage route="EditHeater" title="Update Your Tankless Name" busy={edit.busy}>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <Text style={[AppStyles.text, styles.intro]}>
           Give your tankless a unique name! This will help you organize your personalized settings
@@ -36,32 +35,28 @@ export function EditHeaterScreen() {
           />
         </View>
         <Text style={styles.limit}>maximum 15 characters</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: edit.busy }}
-          disabled={edit.busy}
-          style={[AppStyles.button, styles.save]}
+        <SaveButton
+          title="SAVE"
+          busy={edit.busy}
+          style={styles.save}
+          labelStyle={styles.saveText}
           onPress={() => void edit.save()}
-        >
-          <Text style={styles.saveText}>SAVE</Text>
-        </Pressable>
+        />
         <Pressable accessibilityRole="button" style={styles.cancel} onPress={edit.cancel}>
           <Text style={styles.cancelText}>Cancel</Text>
         </Pressable>
       </ScrollView>
-      <LoadingOverlay modal={edit.busy} />
-    </View>
+    </SettingsPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F3F5F7' },
   page: { width: '90%', alignSelf: 'center', paddingVertical: 20 },
   intro: { textAlign: 'center', marginBottom: 25 },
   field: { marginBottom: 5 },
   limit: { fontSize: 12, color: '#AEAEC0', textTransform: 'lowercase', marginBottom: 25 },
   save: { backgroundColor: '#2E353C' },
-  saveText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  saveText: { color: '#FFFFFF' },
   cancel: { alignItems: 'center', paddingVertical: 12 },
   cancelText: { color: MUTED, fontSize: 14 },
 });

@@ -1,9 +1,9 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppStyles } from '../../../components/AppStyles';
-import { LoadingOverlay } from '../../../components/LoadingOverlay';
-import { ScreenHeader } from '../../../components/ScreenHeader';
 import { Text } from '../../../components/Text';
+import { SaveButton } from './SaveButton';
+import { SettingsPage } from './SettingsPage';
 import { useEditTimezone } from './useEditTimezone';
 import { zoneRows } from './zoneClock';
 
@@ -16,8 +16,7 @@ export function EditTimezoneScreen() {
   // Drawn once per render; no timer moves the clocks on.
   const rows = zoneRows();
   return (
-    <View style={styles.root} testID="screen-EditTimezone">
-      <ScreenHeader backNav="back" title="Time Zone" />
+    <SettingsPage route="EditTimezone" title="Time Zone" busy={edit.busy}>
       <View style={[AppStyles.itemWindow, styles.headingBox]}>
         <Text testID="timezone-heading" style={[AppStyles.h3, styles.heading]}>
           {edit.heading}
@@ -51,23 +50,13 @@ export function EditTimezoneScreen() {
             </Pressable>
           );
         })}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: edit.busy }}
-          disabled={edit.busy}
-          style={[AppStyles.button, styles.save]}
-          onPress={() => void edit.save()}
-        >
-          <Text style={AppStyles.h4}>Save</Text>
-        </Pressable>
+        <SaveButton busy={edit.busy} style={styles.save} onPress={() => void edit.save()} />
       </ScrollView>
-      <LoadingOverlay modal={edit.busy} />
-    </View>
+    </SettingsPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F3F5F7' },
   headingBox: { alignItems: 'center' },
   heading: { textAlign: 'center' },
   list: { width: '90%', alignSelf: 'center', paddingBottom: 30 },

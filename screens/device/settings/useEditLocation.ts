@@ -1,21 +1,20 @@
 // The heater's address form: filled from the heater's record, with the account's address where
 // the record has none, and saved into the heater's device record, which is then read again.
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import type { AnyNavigation } from '../../../app/navigation/navigationActions';
 import { CloudApi } from '../../../cloud/CloudApi';
 import type { Device, DeviceView, OstrelUser } from '../../../cloud/records';
+import type { AddressTextName } from '../../../components/address/AddressFields';
+import { useAddressChoice } from '../../../components/address/useAddressChoice';
 import { countryChoiceFor, type CountryChoice } from '../../../components/territories';
-import { useHeaterInView } from '../../../components/useHeaterInView';
-import { useSaveOnce } from '../../../components/useSaveOnce';
 import { logger } from '../../../platform/log';
-import { deviceActions, useAppDispatch, useAppSelector, type AppStoreType } from '../../../store';
-import { describeFailure } from '../dashboard/failure';
+import { useAppSelector, type AppStoreType } from '../../../store';
 import { displayNameOf } from '../dashboard/heaterState';
 import { text } from './heaterRecord';
 import { settingsAlerts } from './settingsAlerts';
+import { useHeaterSave } from './useHeaterSave';
 
 export interface LocationForm {
   id: string;
@@ -25,8 +24,6 @@ export interface LocationForm {
   zip: string;
   country: string;
 }
-
-export type LocationField = 'city' | 'address' | 'zip';
 
 const EMPTY_FORM: LocationForm = { id: '', city: '', state: '', address: '', zip: '', country: '' };
 
@@ -62,24 +59,29 @@ function formFrom(device: Device, account: OstrelUser, country: CountryChoice): 
 const useAppStore = useStore.withTypes<AppStoreType>();
 
 export function useEditLocation() {
-  const dispatch = useAppDispatch();
   const store = useAppStore();
-  const navigation = useNavigation<AnyNavigation>();
   const view: Partial<DeviceView> = useAppSelector((state) => state.device.view);
   const account = useAppSelector((state) => state.auth.account);
-  const inView = useHeaterInView();
   const [form, setForm] = useState<LocationForm>(EMPTY_FORM);
-  const [country, setCountry] = useState<CountryChoice>(() =>
-    countryOf(view.device, store.getState().auth.account),
-  );
+  const writeCountry = useCallback((choice: CountryChoice) => {
+    setForm((current) => ({ ...current, country: choice.value.toUpperCase() }));
+  }, []);
+  const writeState = useCallback((code: string) => {
+    setForm((current) => ({ ...current, state: code.toUpperCase() }));
+  }, []);
+  const choice = useAddressChoice({
+    country: () => countryOf(view.device, store.getState().auth.account),
+    state: () => text(view.device?.state),
+    unpickedState: text(account.state),
+    onCountry: writeCountry,
+    onState: writeState,
+  });
   // Read at each focus without making the country a reason to fill the form again.
-  const chosen = useRef(country);
+  const chosen = useRef(choice.country);
   useEffect(() => {
-    chosen.current = country;
-  }, [country]);
-  const [pickedState, setPickedState] = useState(() => text(view.device?.state));
-  const [listOpen, setListOpen] = useState(false);
-  const { busy, run } = useSaveOnce();
+    chosen.current = choice.country;
+  }, [choice.country]);
+  const { busy, save: saveChange } = useHeaterSave();
 
   useFocusEffect(
     useCallback(() => {
@@ -89,67 +91,40 @@ export function useEditLocation() {
     }, [store]),
   );
 
-  const setField = useCallback((field: LocationField, value: string) => {
+  const setField = useCallback((field: AddressTextName, value: string) => {
     setForm((current) => ({ ...current, [field]: value }));
   }, []);
 
-  const chooseCountry = useCallback((choice: CountryChoice) => {
-    setForm((current) => ({ ...current, country: choice.value.toUpperCase() }));
-    setCountry(choice);
-    setListOpen(false);
-  }, []);
-
-  const pickState = useCallback((code: string) => {
-    setForm((current) => ({ ...current, state: code.toUpperCase() }));
-    setPickedState(code);
-    setListOpen(false);
-  }, []);
-
-  const toggleList = useCallback(() => setListOpen((open) => !open), []);
-
+  const { closeList: close } = choice;
   const closeList = useCallback(() => {
     logger.plain('touchable without feedback firing');
-    setListOpen(false);
-  }, []);
+    close();
+  }, [close]);
 
   const save = useCallback(() => {
     const device = view.device;
     if (!device?.id) return Promise.resolve();
-    return run(async () => {
-      const stillHere = inView.track();
-      const input = { ...form, id: String(device.id) };
-      logger.plain(input);
-      try {
-        await CloudApi.updateUserDevice(input);
-      } catch (failure) {
-        logger.error('heater address not saved', describeFailure(failure));
-        return settingsAlerts.notSaved;
-      }
-      let fresh: DeviceView;
-      try {
-        fresh = await CloudApi.getViewDevice(String(device.id), displayNameOf(view));
-      } catch (failure) {
-        logger.error('heater not read after its address was saved', describeFailure(failure));
-        return stillHere() ? settingsAlerts.notReRead : undefined;
-      }
-      if (!stillHere()) return undefined;
-      await dispatch(deviceActions.setDeviceView(fresh));
-      navigation.goBack();
-      return undefined;
+    return saveChange({
+      write: () => {
+        const input = { ...form, id: String(device.id) };
+        logger.plain(input);
+        return CloudApi.updateUserDevice(input);
+      },
+      notWritten: { log: 'heater address not saved', alert: settingsAlerts.notSaved },
+      reread: () => CloudApi.getViewDevice(String(device.id), displayNameOf(view)),
+      notReRead: {
+        log: 'heater not read after its address was saved',
+        alert: settingsAlerts.notReRead,
+      },
     });
-  }, [dispatch, form, inView, navigation, run, view]);
+  }, [form, saveChange, view]);
 
   return {
     title: displayNameOf(view).toUpperCase(),
     form,
-    country,
-    shownState: pickedState || text(account.state),
-    listOpen,
+    choice,
     busy,
     setField,
-    chooseCountry,
-    pickState,
-    toggleList,
     closeList,
     save,
   };

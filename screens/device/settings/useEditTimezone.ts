@@ -1,20 +1,15 @@
 // The heater's time zone: one of eight, written to the heater's desired state, and the heater
 // read again a moment later, once the cloud has taken the change.
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AnyNavigation } from '../../../app/navigation/navigationActions';
 import { CloudApi } from '../../../cloud/CloudApi';
 import type { Device, DeviceView } from '../../../cloud/records';
 import { Utils } from '../../../cloud/Utils';
-import { useHeaterInView } from '../../../components/useHeaterInView';
-import { useSaveOnce } from '../../../components/useSaveOnce';
-import { logger } from '../../../platform/log';
-import { deviceActions, useAppDispatch, useAppSelector } from '../../../store';
-import { describeFailure } from '../dashboard/failure';
+import { useAppSelector } from '../../../store';
 import { displayNameOf } from '../dashboard/heaterState';
 import { text } from './heaterRecord';
 import { settingsAlerts } from './settingsAlerts';
+import { useHeaterSave } from './useHeaterSave';
 import { phoneZoneHeading, posixTextOf } from './zoneClock';
 
 export const REREAD_DELAY_MS = 800;
@@ -27,12 +22,9 @@ function zoneOf(device: Device | undefined): string | undefined {
 }
 
 export function useEditTimezone() {
-  const dispatch = useAppDispatch();
-  const navigation = useNavigation<AnyNavigation>();
   const view: Partial<DeviceView> = useAppSelector((state) => state.device.view);
   const device = view.device;
-  const inView = useHeaterInView();
-  const { busy, run } = useSaveOnce();
+  const { busy, save: saveChange } = useHeaterSave();
 
   // The heater's zone once its record has a shadow; until then the phone's zone heads the list.
   const [shown, setShown] = useState(() => {
@@ -66,28 +58,20 @@ export function useEditTimezone() {
 
   const save = useCallback(() => {
     if (!device?.id) return Promise.resolve();
-    return run(async () => {
-      const stillHere = inView.track();
-      try {
-        await CloudApi.setTimezone(text(device.info?.name), posixTextOf(selected));
-      } catch (failure) {
-        logger.error('time zone not set', describeFailure(failure));
-        return settingsAlerts.timezoneNotSet;
-      }
-      await pause(REREAD_DELAY_MS);
-      let fresh: DeviceView;
-      try {
-        fresh = await CloudApi.getViewDevice(String(device.id), displayNameOf(view));
-      } catch (failure) {
-        logger.error('heater not read after its time zone was set', describeFailure(failure));
-        return stillHere() ? settingsAlerts.timezoneNotReRead : undefined;
-      }
-      if (!stillHere()) return undefined;
-      await dispatch(deviceActions.setDeviceView(fresh));
-      navigation.goBack();
-      return undefined;
+    return saveChange({
+      write: () => CloudApi.setTimezone(text(device.info?.name), posixTextOf(selected)),
+      notWritten: { log: 'time zone not set', alert: settingsAlerts.timezoneNotSet },
+      // The cloud takes the change a moment after it answers.
+      reread: async (): Promise<DeviceView> => {
+        await pause(REREAD_DELAY_MS);
+        return CloudApi.getViewDevice(String(device.id), displayNameOf(view));
+      },
+      notReRead: {
+        log: 'heater not read after its time zone was set',
+        alert: settingsAlerts.timezoneNotReRead,
+      },
     });
-  }, [device, dispatch, inView, navigation, pause, run, selected, view]);
+  }, [device, pause, saveChange, selected, view]);
 
   return { heading, selected, busy, choose, save };
 }

@@ -1,8 +1,15 @@
 import { useId } from 'react';
-import { TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import {
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
-import { AppStyles } from '../../../components/AppStyles';
-import { Text } from '../../../components/Text';
+import { AppStyles } from './AppStyles';
+import { Text } from './Text';
 
 const MUTED = '#697179';
 
@@ -15,6 +22,8 @@ export interface LabelledFieldProps {
   keyboardAppearance?: TextInputProps['keyboardAppearance'];
   autoCorrect?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The label's look; the small capitals of the heater flows unless given. */
+  labelStyle?: StyleProp<TextStyle>;
 }
 
 /** A label over a text field that never capitalises; the field is named by its label. */
@@ -27,11 +36,12 @@ export function LabelledField({
   keyboardAppearance,
   autoCorrect,
   style,
+  labelStyle = AppStyles.loginLabel,
 }: LabelledFieldProps) {
   const labelId = useId();
   return (
     <View style={style}>
-      <Text nativeID={labelId} style={AppStyles.loginLabel}>
+      <Text nativeID={labelId} style={labelStyle}>
         {label}
       </Text>
       <View style={AppStyles.formField}>
