@@ -17,7 +17,7 @@ import {
   picture,
   renderPairing,
   settle,
-} from './parts/testKit';
+} from '../../testing/pairingKit';
 
 jest.mock('../../pairing/ModuleProvisioner', () => require('../../testing/fakes/moduleEngine'));
 jest.mock('../../cloud/CloudApi', () => ({ CloudApi: { getViewDevice: jest.fn() } }));

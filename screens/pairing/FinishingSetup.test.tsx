@@ -11,7 +11,7 @@ import { ConnectSuccessScreen } from './ConnectSuccessScreen';
 import { CARDS, CYCLE_MS, HEADLINES } from './finish/setupCarousel';
 import { LOOKUP_PERIOD_MS } from './finish/useSetupLookup';
 import { FinishWifiSetupScreen } from './FinishWifiSetupScreen';
-import { later, pairingHistory, renderPairing, settle } from './parts/testKit';
+import { later, pairingHistory, renderPairing, settle } from '../../testing/pairingKit';
 
 jest.mock('../../platform/analytics', () => require('../../testing/fakes/analytics'));
 jest.mock('../../cloud/CloudApi', () => ({

@@ -6,7 +6,7 @@ import { FirmwareInstallScreen } from './FirmwareInstallScreen';
 import { FirmwareResetScreen, RESTART_WAIT_MS } from './FirmwareResetScreen';
 import { FirmwareScreen } from './FirmwareScreen';
 import { INSTALLED_PAUSE_MS } from './firmware/installProgress';
-import { alertsShown, later, picture, renderPairing, settle } from './parts/testKit';
+import { alertsShown, later, picture, renderPairing, settle } from '../../testing/pairingKit';
 
 jest.mock('../../pairing/ModuleProvisioner', () => require('../../testing/fakes/moduleEngine'));
 

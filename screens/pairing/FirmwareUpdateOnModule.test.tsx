@@ -31,7 +31,7 @@ import { createNodeSshConnector } from '../../testing/ssh/nodeSsh';
 import { DeviceNameScreen } from './DeviceNameScreen';
 import { FirmwareInstallScreen } from './FirmwareInstallScreen';
 import { NOT_RESTARTED } from './further/useNamedRestart';
-import { alertsShown, renderPairing } from './parts/testKit';
+import { alertsShown, renderPairing } from '../../testing/pairingKit';
 
 let mockEngine: ModuleProvisionerEngine;
 jest.mock('../../pairing/ModuleProvisioner', () => ({

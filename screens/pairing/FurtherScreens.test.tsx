@@ -18,7 +18,7 @@ import {
   picture,
   renderPairing,
   settle,
-} from './parts/testKit';
+} from '../../testing/pairingKit';
 
 jest.mock('../../pairing/ModuleProvisioner', () => require('../../testing/fakes/moduleEngine'));
 // Nothing here may reach the cloud.

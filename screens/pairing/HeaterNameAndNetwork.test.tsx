@@ -4,7 +4,7 @@ import { Alert, RefreshControl } from 'react-native';
 import { ModuleProvisioner } from '../../pairing/ModuleProvisioner';
 import type { ModuleNetwork } from '../../pairing/moduleTypes';
 import { REREAD_MS } from './home/useModuleNetworks';
-import { alertsShown, later, picture, renderPairing, settle } from './parts/testKit';
+import { alertsShown, later, picture, renderPairing, settle } from '../../testing/pairingKit';
 import { UserDeviceScreen } from './UserDeviceScreen';
 import { UserWifiScreen } from './UserWifiScreen';
 

@@ -17,7 +17,7 @@ import {
   picture,
   renderPairing,
   settle,
-} from './parts/testKit';
+} from '../../testing/pairingKit';
 import { NO_PACKAGE, START_FAILED } from './start/usePairingStart';
 
 jest.mock('../../pairing/ModuleProvisioner', () => require('../../testing/fakes/moduleEngine'));

@@ -7,7 +7,7 @@ import { ModuleProvisioner } from '../../pairing/ModuleProvisioner';
 import { logger } from '../../platform/log';
 import { deviceActions } from '../../store';
 import { accountWith, heaterRecord } from '../../testing/fixtures/accounts';
-import { alertsShown, later, picture, renderPairing, settle } from './parts/testKit';
+import { alertsShown, later, picture, renderPairing, settle } from '../../testing/pairingKit';
 import { LIGHT_WAIT_MS, WifiCheckScreen } from './WifiCheckScreen';
 import { WifiPasswordScreen } from './WifiPasswordScreen';
 

@@ -9,7 +9,7 @@ import { logger } from '../../platform/log';
 import { phoneWifiControl } from '../../testing/fakes/phoneWifi';
 import { APModeScreen } from './APModeScreen';
 import { ConnectOstrelScreen } from './ConnectOstrelScreen';
-import { alertsShown, pairingHistory, renderPairing, settle } from './parts/testKit';
+import { alertsShown, pairingHistory, renderPairing, settle } from '../../testing/pairingKit';
 import { NOT_CONNECTED, READ_FAILED } from './resetup/useModuleRejoin';
 import { WifiHomeScreen } from './WifiHomeScreen';
 

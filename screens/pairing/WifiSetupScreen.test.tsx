@@ -5,7 +5,7 @@ import { logger } from '../../platform/log';
 import { openWifiSettings } from '../../platform/phoneSettings';
 import { phoneWifiControl } from '../../testing/fakes/phoneWifi';
 import { PERMISSION_NEEDED } from './join/useModuleNetworkWatch';
-import { alertsShown, picture, renderPairing, settle } from './parts/testKit';
+import { alertsShown, picture, renderPairing, settle } from '../../testing/pairingKit';
 import { WifiSetupScreen } from './WifiSetupScreen';
 
 jest.mock('../../platform/wifi', () => require('../../testing/fakes/phoneWifi'));

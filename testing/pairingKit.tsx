@@ -4,12 +4,12 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { OstrelUser } from '../../../cloud/records';
-import { createAppStore, deviceActions } from '../../../store';
-import { slice as authSlice } from '../../../store/authSlice';
-import type { ConnectionRecord, PairingRecord } from '../../../store/deviceSlice';
-import { renderScreen } from '../../../testing/render';
-import { alerts } from '../../../testing/screenKit';
+import type { OstrelUser } from '../cloud/records';
+import { createAppStore, deviceActions } from '../store';
+import { slice as authSlice } from '../store/authSlice';
+import type { ConnectionRecord, PairingRecord } from '../store/deviceSlice';
+import { renderScreen } from './render';
+import { alerts } from './screenKit';
 
 /** The drawer routes beside the pairing stack that the pairing leaves for. */
 export const DRAWER_ROUTES = ['Home', 'DeviceInfo', 'Register'];
@@ -54,7 +54,7 @@ export async function renderPairing(Screen: ComponentType<never>, setup: Pairing
   };
 }
 
-export { alertsShown, answerAlert } from '../../../testing/screenKit';
+export { alertsShown, answerAlert } from './screenKit';
 
 /** Whether the alert of that title can be dismissed without a button. */
 export function alertCancelable(title: string): boolean | undefined {
