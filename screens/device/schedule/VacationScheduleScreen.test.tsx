@@ -68,11 +68,11 @@ describe('vacation dates', () => {
     expect(range()).toHaveTextContent(`${shown(9)} - ${shown(14)}`);
   });
 
-  it('confirms a single marked day as a range of that day', async () => {
+  it('confirms a single marked day as a range from that day to today', async () => {
     await show();
     await markDay(12);
     await confirm();
-    expect(range()).toHaveTextContent(`${shown(12)} - ${shown(12)}`);
+    expect(range()).toHaveTextContent(`${shown(12)} - ${today()}`);
   });
 
   it('confirms today when no day is marked', async () => {

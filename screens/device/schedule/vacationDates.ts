@@ -29,10 +29,13 @@ export function periodMarks(marked: readonly string[]): Record<string, PeriodMar
   );
 }
 
-/** The first and the last marked day, "Mar 9, 2026 - Mar 14, 2026"; today for none. */
+/**
+ * The first and the last marked day, "Mar 9, 2026 - Mar 14, 2026". A single marked day runs to
+ * today, and with none both ends are today.
+ */
 export function rangeText(marked: readonly string[], today: Date = new Date()): string {
   const sorted = [...marked].sort();
   const first = sorted.length > 0 ? dayjs(sorted[0]) : dayjs(today);
-  const last = sorted.length > 0 ? dayjs(sorted[sorted.length - 1]) : dayjs(today);
+  const last = sorted.length > 1 ? dayjs(sorted[sorted.length - 1]) : dayjs(today);
   return `${first.format('ll')} - ${last.format('ll')}`;
 }
