@@ -254,20 +254,31 @@ describe('getWifiNetworks', () => {
   test.each([
     ['numbers', '{"wifi-networks":[1,2]}', 0],
     [
-      'a name that is not a text',
-      '{"wifi-networks":[{"ssid":"Home","signal":-40},{"ssid":7,"signal":-50}]}',
+      'a text among the networks',
+      '{"wifi-networks":{"0":{"ssid":"Home","signal":-40},"1":"x"}}',
       1,
-    ],
-    [
-      'a signal that is not a number',
-      '{"wifi-networks":{"0":{"ssid":"Home","signal":"strong"}}}',
-      0,
     ],
   ])('fails on a list that holds %s', async (_, body, position) => {
     module.set({ overrides: { '/api/wifi-networks': { body } } });
     const networks = provisioner().getWifiNetworks();
     await expect(networks).rejects.toBeInstanceOf(ModuleReplyError);
     await expect(networks).rejects.toThrow(`not a network at position ${position}`);
+  });
+
+  it('leaves out an entry without a text name and reads an odd signal as no number', async () => {
+    const body = JSON.stringify({
+      'wifi-networks': [
+        { ssid: 'Home', signal: -40 },
+        { ssid: 7, signal: -50 },
+        { signal: -55 },
+        { ssid: 'Barn', signal: { dBm: -60 } },
+      ],
+    });
+    module.set({ overrides: { '/api/wifi-networks': { body } } });
+    await expect(provisioner().getWifiNetworks()).resolves.toEqual([
+      { ssid: 'Home', signal: -40 },
+      { ssid: 'Barn', signal: Number.NaN },
+    ]);
   });
 
   it('refuses a redirect to another host', async () => {

@@ -81,18 +81,24 @@ function adsnReply(reply: unknown): ModuleMetadata['deviceAylaDSN'] {
   return record as ModuleMetadata['deviceAylaDSN'];
 }
 
-const isSignal = (signal: unknown) =>
-  (typeof signal === 'number' && Number.isFinite(signal)) ||
-  (typeof signal === 'string' && signal.trim() !== '' && Number.isFinite(Number(signal)));
-
-function networkItem(item: unknown, position: number): ModuleNetwork {
-  if (!isRecord(item) || typeof item.ssid !== 'string' || !isSignal(item.signal)) {
+/**
+ * One entry of the network list. An entry that is no record means the reply is not a network list;
+ * a record without a text name is left out, as the owner could not choose it, and a signal that is
+ * neither a number nor a text reads as no number.
+ */
+function networkItem(item: unknown, position: number): ModuleNetwork | undefined {
+  if (!isRecord(item)) {
     throw shapeFailure(
       '/api/wifi-networks',
       `lists something that is not a network at position ${position}`,
     );
   }
-  return item as unknown as ModuleNetwork;
+  if (typeof item.ssid !== 'string') return undefined;
+  const { signal } = item;
+  return {
+    ssid: item.ssid,
+    signal: typeof signal === 'number' || typeof signal === 'string' ? signal : Number.NaN,
+  };
 }
 
 /** Whether the status file of the older firmware answered: it writes a JSON record. */
@@ -154,7 +160,9 @@ export function createModuleHttpSide(http: ModuleHttpClient): ModuleHttpSide {
       if (typeof networks !== 'object' || networks === null) throw new MissingNetworksError();
       // Either a list or a record keyed by position; both read in their order.
       const items: unknown[] = Array.isArray(networks) ? networks : Object.values(networks);
-      return items.map(networkItem);
+      return items
+        .map(networkItem)
+        .filter((network): network is ModuleNetwork => network !== undefined);
     },
 
     async sendWifiCreds(network, password) {
