@@ -232,6 +232,16 @@ describe('CheckWifi', () => {
     expect(jest.mocked(CloudApi.updateUserDevice)).not.toHaveBeenCalled();
   });
 
+  it('ends its wait with the screen', async () => {
+    const started = jest.spyOn(global, 'setTimeout');
+    const stopped = jest.spyOn(global, 'clearTimeout');
+    const { unmount } = await show();
+    const wait = started.mock.calls.findIndex(([, ms]) => ms === LIGHT_WAIT_MS);
+    expect(wait).toBeGreaterThanOrEqual(0);
+    unmount();
+    expect(stopped).toHaveBeenCalledWith(started.mock.results[wait].value);
+  });
+
   it('goes back to the Wi-Fi set-up when the light blinks blue and red', async () => {
     const { store, shown } = await show();
     await later(LIGHT_WAIT_MS);
