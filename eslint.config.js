@@ -1,5 +1,6 @@
 // The cloud SDK and native modules are reached only through cloud/ and platform/: screens,
 // components, the shell and the store go through CloudApi, the store and our platform adapters.
+// Each folder imports only from the floors below its own, and never from the test helpers.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
@@ -26,6 +27,26 @@ const nativeModules = [
   'react-native-get-random-values',
   'ssh2',
 ];
+
+// The app's floors, top first: a folder imports only from the floors below its own.
+const floors = [
+  ['app'],
+  ['screens'],
+  ['navigation'],
+  ['components'],
+  ['pairing', 'store'],
+  ['cloud'],
+  ['platform', 'config'],
+];
+// The shell, screens and their parts reach native modules only through cloud/ and platform/.
+const nativeFree = new Set(['app', 'screens', 'navigation', 'components', 'pairing', 'store']);
+const layers = floors.flatMap((floor, index) =>
+  floor.map((folder) => ({
+    folder,
+    above: [...floors.slice(0, index).flat(), ...floor.filter((other) => other !== folder)],
+    native: nativeFree.has(folder),
+  })),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -59,28 +80,38 @@ module.exports = defineConfig([
     files: ['**/*.test.ts', '**/*.test.tsx', 'testing/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  {
-    files: ['app/**', 'components/**', 'screens/**', 'store/**', 'pairing/**'],
+  ...layers.map(({ folder, above, native }) => ({
+    files: [`${folder}/**`],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'components/Text.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text'],
-              message: 'Use components/Text: labels keep their designed size.',
-            },
-          ],
+          paths: native
+            ? [
+                {
+                  name: 'react-native',
+                  importNames: ['Text'],
+                  message: 'Use components/Text: labels keep their designed size.',
+                },
+              ]
+            : [],
           patterns: [
+            ...(native
+              ? [
+                  {
+                    group: nativeModules,
+                    message: 'Reach the cloud through cloud/ and the phone through platform/.',
+                  },
+                ]
+              : []),
             {
-              group: nativeModules,
-              message: 'Reach the cloud through cloud/ and the phone through platform/.',
+              regex: `^(\\.\\./)+(${[...above, 'testing', 'scripts'].join('|')})(/|$)`,
+              message: `${folder}/ reaches only the folders below it, and never the test helpers.`,
             },
           ],
         },
       ],
     },
-  },
+  })),
 ]);

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { ScheduleStackParamList } from '../app/navigation/routes';
+import type { ScheduleStackParamList } from '../navigation/routes';
 import { renderScreen } from '../testing/render';
 import { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 

@@ -6,71 +6,71 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { logger } from '../../platform/log';
-import { focusedNavigation, navigationOf } from '../../testing/navigationProbe';
-import { renderWithProviders } from '../../testing/render';
-import { MainContainer } from './MainContainer';
+import { logger } from '../platform/log';
+import { focusedNavigation, navigationOf } from '../testing/navigationProbe';
+import { renderWithProviders } from '../testing/render';
+import { MainContainer } from '../app/navigation/MainContainer';
 import { goToRoute, resetToDrawerRoute } from './navigationActions';
 import type { MainDrawerParamList } from './routes';
 
 // The stand-in screens hand each test the navigation of the screen the user is on.
 
 // The home list has tests of its own; here it stands in as the placeholder of its route.
-jest.mock('../../screens/device/HomeScreen', () => ({
-  HomeScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+jest.mock('../screens/device/HomeScreen', () => ({
+  HomeScreen: require('../testing/navigationProbe').PlaceholderScreen,
 }));
-jest.mock('./PlaceholderScreen', () => require('../../testing/navigationProbe'));
+jest.mock('../app/navigation/PlaceholderScreen', () => require('../testing/navigationProbe'));
 // The sign-in screen too, so a test can act from it as from any other route.
-jest.mock('../../screens/account/LoginScreen', () => ({
-  LoginScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+jest.mock('../screens/account/LoginScreen', () => ({
+  LoginScreen: require('../testing/navigationProbe').PlaceholderScreen,
 }));
 // The heater screens have tests of their own; here they stand in as the screens not under test do.
-jest.mock('../../screens/device/status/StatusScreen', () => ({
-  StatusScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+jest.mock('../screens/device/status/StatusScreen', () => ({
+  StatusScreen: require('../testing/navigationProbe').PlaceholderScreen,
 }));
-jest.mock('../../screens/device/info/InfoScreen', () => ({
-  InfoScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+jest.mock('../screens/device/info/InfoScreen', () => ({
+  InfoScreen: require('../testing/navigationProbe').PlaceholderScreen,
 }));
-jest.mock('../../screens/device/errors/DeviceErrorsScreen', () => ({
-  DeviceErrorsScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+jest.mock('../screens/device/errors/DeviceErrorsScreen', () => ({
+  DeviceErrorsScreen: require('../testing/navigationProbe').PlaceholderScreen,
 }));
-jest.mock('../../screens/device/schedule/ScheduleScreen', () => ({
-  ScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+jest.mock('../screens/device/schedule/ScheduleScreen', () => ({
+  ScheduleScreen: require('../testing/navigationProbe').PlaceholderScreen,
 }));
-jest.mock('../../screens/device/schedule/NewScheduleScreen', () => ({
-  NewScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+jest.mock('../screens/device/schedule/NewScheduleScreen', () => ({
+  NewScheduleScreen: require('../testing/navigationProbe').PlaceholderScreen,
 }));
-jest.mock('../../screens/device/schedule/EditScheduleScreen', () => ({
-  EditScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+jest.mock('../screens/device/schedule/EditScheduleScreen', () => ({
+  EditScheduleScreen: require('../testing/navigationProbe').PlaceholderScreen,
 }));
-jest.mock('../../screens/device/schedule/VacationScheduleScreen', () => ({
-  VacationScheduleScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+jest.mock('../screens/device/schedule/VacationScheduleScreen', () => ({
+  VacationScheduleScreen: require('../testing/navigationProbe').PlaceholderScreen,
 }));
 // The pairing screens the tests act from, likewise.
-jest.mock('../../screens/pairing/PairingHomeScreen', () => ({
-  PairingHomeScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+jest.mock('../screens/pairing/PairingHomeScreen', () => ({
+  PairingHomeScreen: require('../testing/navigationProbe').PlaceholderScreen,
 }));
-jest.mock('../../screens/pairing/DeviceConnectScreen', () => ({
-  DeviceConnectScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+jest.mock('../screens/pairing/DeviceConnectScreen', () => ({
+  DeviceConnectScreen: require('../testing/navigationProbe').PlaceholderScreen,
 }));
-jest.mock('../../screens/pairing/ConfirmAPModeScreen', () => ({
-  ConfirmAPModeScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+jest.mock('../screens/pairing/ConfirmAPModeScreen', () => ({
+  ConfirmAPModeScreen: require('../testing/navigationProbe').PlaceholderScreen,
 }));
-jest.mock('../../screens/pairing/FactoryResetScreen', () => ({
-  FactoryResetScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+jest.mock('../screens/pairing/FactoryResetScreen', () => ({
+  FactoryResetScreen: require('../testing/navigationProbe').PlaceholderScreen,
 }));
-jest.mock('../../screens/pairing/CheckNetworkScreen', () => ({
-  CheckNetworkScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+jest.mock('../screens/pairing/CheckNetworkScreen', () => ({
+  CheckNetworkScreen: require('../testing/navigationProbe').PlaceholderScreen,
 }));
 // Two monitoring screens serve as the stack the reset starts from; they have tests of their own.
-jest.mock('../../screens/device/monitoring/SendMonitoringRequestScreen', () => ({
-  SendMonitoringRequestScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+jest.mock('../screens/device/monitoring/SendMonitoringRequestScreen', () => ({
+  SendMonitoringRequestScreen: require('../testing/navigationProbe').PlaceholderScreen,
 }));
-jest.mock('../../screens/device/monitoring/RequestSentScreen', () => ({
-  RequestSentScreen: require('../../testing/navigationProbe').PlaceholderScreen,
+jest.mock('../screens/device/monitoring/RequestSentScreen', () => ({
+  RequestSentScreen: require('../testing/navigationProbe').PlaceholderScreen,
 }));
-jest.mock('../../platform/analytics', () => require('../../testing/fakes/analytics'));
-jest.mock('../../platform/userDirectory', () => ({
+jest.mock('../platform/analytics', () => require('../testing/fakes/analytics'));
+jest.mock('../platform/userDirectory', () => ({
   userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn(async () => undefined) },
 }));
 

@@ -1,10 +1,10 @@
 import { CommonActions, type NavigationState } from '@react-navigation/native';
 
-import type { AnyNavigation } from '../../components/goToRoute';
-import { logger } from '../../platform/log';
+import type { AnyNavigation } from '../components/goToRoute';
+import { logger } from '../platform/log';
 import type { MainDrawerParamList } from './routes';
 
-export { goToRoute, type AnyNavigation } from '../../components/goToRoute';
+export { goToRoute, type AnyNavigation } from '../components/goToRoute';
 
 /** The drawer routes a screen may reset the drawer to. */
 export type DrawerResetRoute = Extract<keyof MainDrawerParamList, 'Home' | 'DeviceHome'>;

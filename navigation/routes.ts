@@ -2,9 +2,9 @@
 // device view, so the parameters that arrive with a nested target are handed on, never read.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { OstrelUser } from '../../cloud/records';
-import type { ReadSchedule } from '../../cloud/scheduleText';
-import type { CodeDelivery } from '../../store/types';
+import type { OstrelUser } from '../cloud/records';
+import type { ReadSchedule } from '../cloud/scheduleText';
+import type { CodeDelivery } from '../store/types';
 
 /** Parameters handed to a heater screen or stack along with a nested target; never read. */
 export type HandedOnParams = object | undefined;

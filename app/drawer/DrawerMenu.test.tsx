@@ -14,7 +14,7 @@ import { userDirectory } from '../../platform/userDirectory';
 import { authActions, createAppStore, type AppStoreType } from '../../store';
 import { renderWithProviders } from '../../testing/render';
 import { MainContainer } from '../navigation/MainContainer';
-import type { MainDrawerParamList } from '../navigation/routes';
+import type { MainDrawerParamList } from '../../navigation/routes';
 
 // The home list has tests of its own; here it stands in as the placeholder of its route.
 jest.mock('../../screens/device/HomeScreen', () => ({

@@ -6,7 +6,7 @@ import type {
   OstrelUser,
   RequestStateText,
 } from '../../cloud/records';
-import type { DealerMonitoringStackParamList } from '../navigation/routes';
+import type { DealerMonitoringStackParamList } from '../../navigation/routes';
 
 /** The account's heaters as the menu stores them: upper-case names, or their place in the list. */
 export function heaterViews(account: OstrelUser): DeviceView[] {

@@ -6,7 +6,7 @@ import type {
   ErrorStackParamList,
   RegistrationStackParamList,
   StatusStackParamList,
-} from '../navigation/routes';
+} from '../../navigation/routes';
 import { errorState, isRegistered, monitoringState, scheduleState } from './heaterStates';
 
 /** A drawer route with the screen to show inside it, or the forget screen, which has none. */

@@ -37,7 +37,7 @@ import type {
   RegistrationStackParamList,
   ScheduleStackParamList,
   StatusStackParamList,
-} from './routes';
+} from '../../navigation/routes';
 
 const noHeader = { headerShown: false } as const;
 

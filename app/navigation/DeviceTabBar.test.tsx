@@ -11,7 +11,7 @@ import { renderWithProviders } from '../../testing/render';
 import { DeviceTabBar } from './DeviceTabBar';
 import { MainContainer } from './MainContainer';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { MainDrawerParamList } from './routes';
+import type { MainDrawerParamList } from '../../navigation/routes';
 
 // The stand-in screens hand each test the navigation of a shown screen.
 

@@ -5,7 +5,7 @@ import { LoginScreen } from '../../screens/account/LoginScreen';
 import { RegisterScreen } from '../../screens/account/RegisterScreen';
 import { ResetPasswordScreen } from '../../screens/account/ResetPasswordScreen';
 import { VerifyScreen } from '../../screens/account/VerifyScreen';
-import type { LogOutStackParamList } from './routes';
+import type { LogOutStackParamList } from '../../navigation/routes';
 
 const Stack = createNativeStackNavigator<LogOutStackParamList>();
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { analyticsPlatform } from '../../platform/analytics';
 import { renderWithProviders } from '../../testing/render';
 import { MainContainer } from './MainContainer';
-import type { MainDrawerParamList } from './routes';
+import type { MainDrawerParamList } from '../../navigation/routes';
 
 // The home list has tests of its own; here it stands in as the placeholder of its route.
 jest.mock('../../screens/device/HomeScreen', () => ({

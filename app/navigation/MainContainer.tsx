@@ -9,7 +9,7 @@ import { Analytics } from '../../cloud/Analytics';
 import { logger } from '../../platform/log';
 import { MainDrawer } from './AccountNavigators';
 import { reportUnhandledAction } from './navigationLog';
-import type { MainDrawerParamList } from './routes';
+import type { MainDrawerParamList } from '../../navigation/routes';
 
 type MainNavigationRef = NavigationContainerRefWithCurrent<MainDrawerParamList>;
 

@@ -17,7 +17,7 @@ import DeviceTabs, {
 import { PairingStack } from './PairingStack';
 import { ProfileStack } from './ProfileStack';
 import { SessionEndedSignOut } from './SessionEndedSignOut';
-import type { MainDrawerParamList } from './routes';
+import type { MainDrawerParamList } from '../../navigation/routes';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 

@@ -24,7 +24,7 @@ import { UserWifiScreen } from '../../screens/pairing/UserWifiScreen';
 import { WifiCheckScreen } from '../../screens/pairing/WifiCheckScreen';
 import { WifiPasswordScreen } from '../../screens/pairing/WifiPasswordScreen';
 import { WifiSetupScreen } from '../../screens/pairing/WifiSetupScreen';
-import type { PairingStackParamList } from './routes';
+import type { PairingStackParamList } from '../../navigation/routes';
 
 const Stack = createNativeStackNavigator<PairingStackParamList>();
 

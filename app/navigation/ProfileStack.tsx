@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { EditAddressScreen } from '../../screens/account/profile/EditAddressScreen';
 import { MyAccountScreen } from '../../screens/account/profile/MyAccountScreen';
 import { UpdatePasswordScreen } from '../../screens/account/UpdatePasswordScreen';
-import type { ProfileStackParamList } from './routes';
+import type { ProfileStackParamList } from '../../navigation/routes';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 

@@ -9,7 +9,7 @@ import { slice as authSlice } from '../../store/authSlice';
 import { accountWith, heaterRecord } from '../../testing/fixtures/accounts';
 import { renderWithProviders } from '../../testing/render';
 import { MainContainer } from './MainContainer';
-import type { MainDrawerParamList } from './routes';
+import type { MainDrawerParamList } from '../../navigation/routes';
 
 // The home list has tests of its own; here it stands in as the placeholder of its route.
 jest.mock('../../screens/device/HomeScreen', () => ({

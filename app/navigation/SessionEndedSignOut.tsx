@@ -12,7 +12,7 @@ import { showAlert } from '../../components/alert';
 import { logger } from '../../platform/log';
 import { userDirectory } from '../../platform/userDirectory';
 import { authActions, useAppDispatch } from '../../store';
-import type { MainDrawerParamList } from './routes';
+import type { MainDrawerParamList } from '../../navigation/routes';
 
 export interface SessionEndedSignOutProps {
   state: DrawerNavigationState<ParamListBase>;

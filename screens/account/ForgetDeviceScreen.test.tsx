@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { MainContainer } from '../../app/navigation/MainContainer';
-import type { MainDrawerParamList } from '../../app/navigation/routes';
+import type { MainDrawerParamList } from '../../navigation/routes';
 import { CloudApi } from '../../cloud/CloudApi';
 import { GraphqlFailure } from '../../cloud/graphqlFailure';
 import type { Device, OstrelUser } from '../../cloud/records';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AnyNavigation } from '../../app/navigation/navigationActions';
+import type { AnyNavigation } from '../../navigation/navigationActions';
 import { AppStyles } from '../../components/AppStyles';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ScreenHeader } from '../../components/ScreenHeader';

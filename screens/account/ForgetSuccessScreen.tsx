@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import type { AnyNavigation } from '../../app/navigation/navigationActions';
+import type { AnyNavigation } from '../../navigation/navigationActions';
 import type { DeviceView } from '../../cloud/records';
 import { AppStyles } from '../../components/AppStyles';
 import { ScreenHeader } from '../../components/ScreenHeader';

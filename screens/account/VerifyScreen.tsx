@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
-import type { LogOutStackParamList } from '../../app/navigation/routes';
+import type { LogOutStackParamList } from '../../navigation/routes';
 import { CodeSentNotice } from './form/CodeSentNotice';
 import { FormField } from './form/FormField';
 import { FormPage } from './form/FormPage';

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import type { AnyNavigation } from '../../app/navigation/navigationActions';
+import type { AnyNavigation } from '../../navigation/navigationActions';
 import type { Device } from '../../cloud/records';
 import { AppStyles } from '../../components/AppStyles';
 import { Icon } from '../../components/Icon';

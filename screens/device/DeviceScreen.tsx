@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AnyNavigation } from '../../app/navigation/navigationActions';
+import type { AnyNavigation } from '../../navigation/navigationActions';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { PoweredOffBanner, VacationBanner } from './dashboard/Banners';

@@ -2,7 +2,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AnyNavigation } from '../../app/navigation/navigationActions';
+import type { AnyNavigation } from '../../navigation/navigationActions';
 import { AppStyles } from '../../components/AppStyles';
 import { InputModal, type InputModalItem } from '../../components/InputModal';
 import { ScreenHeader } from '../../components/ScreenHeader';

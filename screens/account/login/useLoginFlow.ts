@@ -4,8 +4,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { goToRoute, type AnyNavigation } from '../../../app/navigation/navigationActions';
-import type { LogOutStackParamList } from '../../../app/navigation/routes';
+import { goToRoute, type AnyNavigation } from '../../../navigation/navigationActions';
+import type { LogOutStackParamList } from '../../../navigation/routes';
 import { CloudApi } from '../../../cloud/CloudApi';
 import type { InputModalValues } from '../../../components/InputModal';
 import { logger } from '../../../platform/log';

@@ -2,7 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import type { AnyNavigation } from '../../../app/navigation/navigationActions';
+import type { AnyNavigation } from '../../../navigation/navigationActions';
 import { logger } from '../../../platform/log';
 import { userDirectory } from '../../../platform/userDirectory';
 import { failureMessage, showAccountAlert } from '../form/accountAlert';

@@ -4,7 +4,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import type { AnyNavigation } from '../../../app/navigation/navigationActions';
+import type { AnyNavigation } from '../../../navigation/navigationActions';
 import type { AddressTextName } from '../../../components/address/AddressFields';
 import { useAddressChoice } from '../../../components/address/useAddressChoice';
 import { countryChoiceFor, type CountryChoice } from '../../../components/territories';

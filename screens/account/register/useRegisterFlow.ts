@@ -3,8 +3,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { goToRoute, type AnyNavigation } from '../../../app/navigation/navigationActions';
-import type { LogOutStackParamList } from '../../../app/navigation/routes';
+import { goToRoute, type AnyNavigation } from '../../../navigation/navigationActions';
+import type { LogOutStackParamList } from '../../../navigation/routes';
 import { logger } from '../../../platform/log';
 import { userDirectory, type CodeDeliveryDetails } from '../../../platform/userDirectory';
 import { authActions, useAppDispatch } from '../../../store';

@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { goToRoute, type AnyNavigation } from '../../../app/navigation/navigationActions';
+import { goToRoute, type AnyNavigation } from '../../../navigation/navigationActions';
 import { CloudApi } from '../../../cloud/CloudApi';
 import { logger } from '../../../platform/log';
 import { userDirectory } from '../../../platform/userDirectory';

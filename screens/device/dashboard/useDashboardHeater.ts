@@ -4,7 +4,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import type { AnyNavigation } from '../../../app/navigation/navigationActions';
+import type { AnyNavigation } from '../../../navigation/navigationActions';
 import { CloudApi } from '../../../cloud/CloudApi';
 import { DeviceShadowApi } from '../../../cloud/DeviceShadowApi';
 import type { DeviceView } from '../../../cloud/records';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import type { AnyNavigation } from '../../../app/navigation/navigationActions';
+import type { AnyNavigation } from '../../../navigation/navigationActions';
 import { AppConfig } from '../../../cloud/settings';
 import { AppStyles } from '../../../components/AppStyles';
 import { LoadingOverlay } from '../../../components/LoadingOverlay';

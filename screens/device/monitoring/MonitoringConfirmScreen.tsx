@@ -3,8 +3,8 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { AnyNavigation } from '../../../app/navigation/navigationActions';
-import type { DealerMonitoringStackParamList } from '../../../app/navigation/routes';
+import type { AnyNavigation } from '../../../navigation/navigationActions';
+import type { DealerMonitoringStackParamList } from '../../../navigation/routes';
 import { CloudApi } from '../../../cloud/CloudApi';
 import type { DeviceInput } from '../../../cloud/records';
 import {

@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { AnyNavigation } from '../../../app/navigation/navigationActions';
+import type { AnyNavigation } from '../../../navigation/navigationActions';
 import { AppStyles } from '../../../components/AppStyles';
 import { Text } from '../../../components/Text';
 import type { OstrelUser } from '../../../cloud/records';

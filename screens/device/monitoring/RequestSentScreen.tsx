@@ -1,8 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
-import { resetToDrawerRoute, type AnyNavigation } from '../../../app/navigation/navigationActions';
-import type { DealerMonitoringStackParamList } from '../../../app/navigation/routes';
+import { resetToDrawerRoute, type AnyNavigation } from '../../../navigation/navigationActions';
+import type { DealerMonitoringStackParamList } from '../../../navigation/routes';
 import { AppStyles } from '../../../components/AppStyles';
 import { Text } from '../../../components/Text';
 import type { OstrelUser } from '../../../cloud/records';

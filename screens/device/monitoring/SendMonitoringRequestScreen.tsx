@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
-import type { DealerMonitoringStackParamList } from '../../../app/navigation/routes';
+import type { DealerMonitoringStackParamList } from '../../../navigation/routes';
 import { AppStyles } from '../../../components/AppStyles';
 import { Text } from '../../../components/Text';
 import { useAppSelector } from '../../../store';

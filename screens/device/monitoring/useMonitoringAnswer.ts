@@ -4,8 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import type { AnyNavigation } from '../../../app/navigation/navigationActions';
-import type { MonitoringAnswer } from '../../../app/navigation/routes';
+import type { AnyNavigation } from '../../../navigation/navigationActions';
+import type { MonitoringAnswer } from '../../../navigation/routes';
 import { CloudApi } from '../../../cloud/CloudApi';
 import type { RequestState } from '../../../cloud/records';
 import { useHeaterInView } from '../../../components/useHeaterInView';

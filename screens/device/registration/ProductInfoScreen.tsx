@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { AnyNavigation } from '../../../app/navigation/navigationActions';
+import type { AnyNavigation } from '../../../navigation/navigationActions';
 import { AppStyles } from '../../../components/AppStyles';
 import { LabelledField } from '../../../components/LabelledField';
 import { Text } from '../../../components/Text';

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { AnyNavigation } from '../../../app/navigation/navigationActions';
+import type { AnyNavigation } from '../../../navigation/navigationActions';
 import {
   AddressFields,
   HEATER_PLACEHOLDERS,

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
-import { goToRoute, type AnyNavigation } from '../../../app/navigation/navigationActions';
+import { goToRoute, type AnyNavigation } from '../../../navigation/navigationActions';
 import { AppStyles } from '../../../components/AppStyles';
 import { Text } from '../../../components/Text';
 import { useAppSelector } from '../../../store';

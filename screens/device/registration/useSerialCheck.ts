@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import type { AnyNavigation } from '../../../app/navigation/navigationActions';
+import type { AnyNavigation } from '../../../navigation/navigationActions';
 import { CloudApi } from '../../../cloud/CloudApi';
 import { useHeaterInView } from '../../../components/useHeaterInView';
 import { logger } from '../../../platform/log';

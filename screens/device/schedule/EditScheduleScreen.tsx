@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
-import type { ScheduleStackParamList } from '../../../app/navigation/routes';
+import type { ScheduleStackParamList } from '../../../navigation/routes';
 import { ScheduleFormView } from './ScheduleFormView';
 import { useScheduleForm } from './useScheduleForm';
 

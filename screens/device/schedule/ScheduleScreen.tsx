@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ScheduleStackParamList } from '../../../app/navigation/routes';
+import type { ScheduleStackParamList } from '../../../navigation/routes';
 import { AppStyles } from '../../../components/AppStyles';
 import { LoadingOverlay } from '../../../components/LoadingOverlay';
 import { ScreenHeader } from '../../../components/ScreenHeader';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
-import { goToRoute, type AnyNavigation } from '../../../app/navigation/navigationActions';
+import { goToRoute, type AnyNavigation } from '../../../navigation/navigationActions';
 import type { DeviceView } from '../../../cloud/records';
 import { AppStyles } from '../../../components/AppStyles';
 import { Icon } from '../../../components/Icon';

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { goToRoute, type AnyNavigation } from '../../../app/navigation/navigationActions';
+import { goToRoute, type AnyNavigation } from '../../../navigation/navigationActions';
 import { CloudApi } from '../../../cloud/CloudApi';
 import type { DeviceView, ScheduleDays } from '../../../cloud/records';
 import { toggleDay, type DayKey, type ReadSchedule } from '../../../cloud/scheduleText';

@@ -4,7 +4,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { AnyNavigation } from '../../../app/navigation/navigationActions';
+import type { AnyNavigation } from '../../../navigation/navigationActions';
 import type { DeviceView } from '../../../cloud/records';
 import { useHeaterInView } from '../../../components/useHeaterInView';
 import { useSaveOnce } from '../../../components/useSaveOnce';

@@ -5,7 +5,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AnyNavigation } from '../../../app/navigation/navigationActions';
+import type { AnyNavigation } from '../../../navigation/navigationActions';
 import { CloudApi } from '../../../cloud/CloudApi';
 import type { DeviceInfo, DeviceView } from '../../../cloud/records';
 import {

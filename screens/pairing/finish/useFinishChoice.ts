@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 import { CloudApi } from '../../../cloud/CloudApi';
 import { logger } from '../../../platform/log';
 import { deviceActions, type RootState, useAppDispatch } from '../../../store';
-import type { MainDrawerParamList } from '../../../app/navigation/routes';
+import type { MainDrawerParamList } from '../../../navigation/routes';
 import { usePairingNavigation } from '../parts/pairingNavigation';
 import { useStillHere } from '../parts/useStillHere';
 

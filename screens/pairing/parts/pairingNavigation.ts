@@ -6,8 +6,8 @@ import {
   type AnyNavigation,
   goToRoute,
   resetToDrawerRoute,
-} from '../../../app/navigation/navigationActions';
-import type { MainDrawerParamList, PairingStackParamList } from '../../../app/navigation/routes';
+} from '../../../navigation/navigationActions';
+import type { MainDrawerParamList, PairingStackParamList } from '../../../navigation/routes';
 
 export type PairingRoute = keyof PairingStackParamList;
 
