@@ -34,7 +34,7 @@ import type {
   ScheduleDays,
   TermsInput,
 } from './records';
-import { newScheduleId, scheduleRecord } from './scheduleRecord';
+import { newScheduleId, scheduleRecord } from './scheduleText';
 
 /** An answer whose `data` holds one root field. */
 export type RootAnswer<Root extends string, R> = GraphqlAnswer<{ [K in Root]: R | null }>;

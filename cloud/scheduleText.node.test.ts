@@ -1,6 +1,5 @@
 import { storedForm } from '../testing/localCloud/graphql/storedForms';
 import type { DeviceSchedule } from './records';
-import { scheduleRecord } from './scheduleRecord';
 import {
   DAY_KEYS,
   dayAbbreviations,
@@ -8,6 +7,7 @@ import {
   parseScheduleText,
   readSchedule,
   readScheduleTime,
+  scheduleRecord,
   scheduleTimeText,
   toggleDay,
   type DayKey,

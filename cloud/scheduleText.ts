@@ -2,7 +2,9 @@
 // keys and abbreviations ({"1": "M", "3": "W"}) and `times` as one object of start and end
 // ("6:00 am"); the cloud hands each element back as one text, {1=M, 3=W}, which is read back
 // here. Blanks do not survive the way back: 6:00 am returns as 6:00am.
-import type { DeviceSchedule, ScheduleDays } from './records';
+import { v4 as uuidv4 } from 'uuid';
+
+import type { DeviceSchedule, ScheduleDays, ScheduleRecordInput } from './records';
 import dayjs from './time/dayjs';
 
 /** The days of the week by key, Sunday first. */
@@ -34,6 +36,35 @@ export type ReadSchedule = Omit<DeviceSchedule, 'days' | 'times'> & {
 };
 
 // Written form ---------------------------------------------------------------------------------
+
+/** A random version 4 UUID from the secure random source. */
+export function newScheduleId(): string {
+  return uuidv4();
+}
+
+/**
+ * The record as the app writes it: a create and an edit send the same seven members, so an edit
+ * always switches the schedule on and stamps the phone's current time.
+ */
+export function scheduleRecord(
+  id: string,
+  serialId: string,
+  name: string,
+  start: string,
+  end: string,
+  days: ScheduleDays,
+): ScheduleRecordInput {
+  return {
+    id,
+    serial_id: serialId,
+    name,
+    days: [days],
+    times: [{ start, end }],
+    // The date library's default format: local time with the UTC offset.
+    schedule_date: dayjs().format(),
+    active: true,
+  };
+}
 
 /** A time of day as the app writes it: the hour without a leading zero, then am or pm (6:00 am). */
 export function scheduleTimeText(time: Date): string {
