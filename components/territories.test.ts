@@ -2,9 +2,10 @@ import { canada_provinces, countryChoiceFor, territoryList, us_states } from './
 
 test('the tables list their territories in their own order, not by code', () => {
   const us = territoryList(us_states);
-  expect(us).toHaveLength(59);
-  expect(us.slice(0, 4).map(({ code }) => code)).toEqual(['AL', 'AK', 'AS', 'AZ']);
-  expect(us.slice(38, 41).map(({ code }) => code)).toEqual(['ND', 'MP', 'OH']);
+  // The order of the lists the owner picks from: the associated territories sit by their name.
+  const US_ORDER =
+    'AL AK AS AZ AR CA CO CT DE DC FM FL GA GU HI ID IL IN IA KS KY LA ME MH MD MA MI MN MS MO MT NE NV NH NJ NM NY NC ND MP OH OK OR PW PA PR RI SC SD TN TX UT VT VI VA WA WV WI WY';
+  expect(us.map(({ code }) => code).join(' ')).toBe(US_ORDER);
   expect(us.at(-1)).toEqual({ code: 'WY', name: 'Wyoming' });
   expect(territoryList(canada_provinces).map(({ code }) => code)).toEqual([
     'AB',
