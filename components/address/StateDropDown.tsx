@@ -12,8 +12,13 @@ export interface StateDropDownProps {
   onPick: (code: string) => void;
 }
 
-/** The state field as a drop-down picker: names shown, codes as values, in the table's order. */
+/**
+ * The state field as a drop-down picker: names shown, codes as values, in the table's order. While
+ * the form holds no state of this country the picker shows a blank line first, since a picker
+ * with no matching line would show the first state as if it were chosen.
+ */
 export function StateDropDown({ territories, selected, onPick }: StateDropDownProps) {
+  const listed = Object.hasOwn(territories, selected);
   return (
     <View>
       <Text style={AppStyles.label}>State</Text>
@@ -25,6 +30,7 @@ export function StateDropDown({ territories, selected, onPick }: StateDropDownPr
           onValueChange={(value) => onPick(String(value))}
           style={styles.picker}
         >
+          {listed ? null : <Picker.Item key="" label="" value={selected} />}
           {territoryList(territories).map(({ code, name }) => (
             <Picker.Item key={code} label={name} value={code} />
           ))}

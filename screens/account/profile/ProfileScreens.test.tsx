@@ -272,4 +272,23 @@ describe('EditAddressScreen', () => {
     await save();
     expect(cloud.updateUser).toHaveBeenCalledWith(expect.objectContaining({ state: 'QC' }));
   });
+
+  test.each([
+    ['no state', 'US', ''],
+    ["another country's state", 'US', 'ON'],
+  ])(
+    'shows a blank first line on Android while the form holds %s, and keeps it on an untouched save',
+    async (_, country, state) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      await renderProfile({ country, state });
+      await openAddress();
+      expect(screen.UNSAFE_getByType(Picker).props.selectedValue).toBe(state);
+      const items = screen
+        .UNSAFE_getAllByType(Picker.Item)
+        .map(({ props }) => [props.value, props.label]);
+      expect(items).toEqual([[state, ''], ...Object.entries(us_states)]);
+      await save();
+      expect(cloud.updateUser).toHaveBeenCalledWith(expect.objectContaining({ state }));
+    },
+  );
 });
