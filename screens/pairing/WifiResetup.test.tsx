@@ -10,7 +10,8 @@ import { phoneWifiControl } from '../../testing/fakes/phoneWifi';
 import { APModeScreen } from './APModeScreen';
 import { ConnectOstrelScreen } from './ConnectOstrelScreen';
 import { alertsShown, pairingHistory, renderPairing, settle } from '../../testing/pairingKit';
-import { NOT_CONNECTED, READ_FAILED } from './resetup/useModuleRejoin';
+import { NOT_CONNECTED } from './parts/usePhoneNetwork';
+import { READ_FAILED } from './resetup/useModuleRejoin';
 import { WifiHomeScreen } from './WifiHomeScreen';
 
 jest.mock('../../pairing/ModuleProvisioner', () => require('../../testing/fakes/moduleEngine'));

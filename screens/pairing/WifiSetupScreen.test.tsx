@@ -4,7 +4,7 @@ import { Alert, Platform } from 'react-native';
 import { logger } from '../../platform/log';
 import { openWifiSettings } from '../../platform/phoneSettings';
 import { phoneWifiControl } from '../../testing/fakes/phoneWifi';
-import { PERMISSION_NEEDED } from './join/useModuleNetworkWatch';
+import { PERMISSION_NEEDED } from './parts/usePhoneNetwork';
 import { alertsShown, picture, renderPairing, settle } from '../../testing/pairingKit';
 import { WifiSetupScreen } from './WifiSetupScreen';
 

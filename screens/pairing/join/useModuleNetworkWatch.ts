@@ -3,61 +3,26 @@
 // until the module's network is found.
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Platform } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { showAlert } from '../../../components/alert';
-import { logger } from '../../../platform/log';
-import { isPermissionRefused, phoneWifi } from '../../../platform/wifi';
-import { deviceActions, type RootState, useAppDispatch, useAppSelector } from '../../../store';
 import { useMounted } from '../../../components/useMounted';
+import { logger } from '../../../platform/log';
+import { phoneWifi } from '../../../platform/wifi';
 import { isModuleNetwork, networkPrefix } from '../parts/networkName';
 import { usePairingNavigation } from '../parts/pairingNavigation';
+import { NOT_CONNECTED, networkNameOnNext, usePhoneNetwork } from '../parts/usePhoneNetwork';
 import { useStillHere } from '../parts/useStillHere';
 
-export const PERMISSION_NEEDED = {
-  title: 'Location Permission Needed',
-  message:
-    'Your phone names its Wi-Fi network only to apps that may use your location. Allow the location for the vellamor™ app in the phone’s settings, then press “Next” again.',
-};
-
 export function useModuleNetworkWatch() {
-  const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const { open } = usePairingNavigation();
   const mounted = useMounted();
   const stillHere = useStillHere();
-  const { bssid, ipAddress, subnet } = useAppSelector((state) => state.device.connection);
+  const {
+    link: { bssid, ipAddress, subnet },
+    storeJoined,
+  } = usePhoneNetwork();
   const [prefix, setPrefix] = useState<string | undefined>(undefined);
   const matched = useRef(false);
-
-  /** The record of the link as last stored, named by the network's prefix. */
-  const storeJoined = (joinedPrefix: string) => {
-    const stored = store.getState().device.connection;
-    return dispatch(
-      deviceActions.setConnection({
-        bssid: stored.bssid,
-        ipAddress: stored.ipAddress,
-        subnet: stored.subnet,
-        ssid: joinedPrefix,
-      }),
-    );
-  };
-
-  useEffect(
-    () =>
-      phoneWifi.watchNetwork((state) => {
-        if (state.ssid === null) return;
-        void dispatch(
-          deviceActions.setConnection({
-            bssid: state.bssid ?? undefined,
-            ipAddress: state.ipAddress ?? undefined,
-            subnet: state.subnet ?? undefined,
-            ssid: networkPrefix(state.ssid),
-          }),
-        );
-      }),
-    [dispatch],
-  );
 
   const check = useEffectEvent(() => {
     phoneWifi.currentNetworkName().then(
@@ -80,20 +45,11 @@ export function useModuleNetworkWatch() {
   }, [prefix, bssid, ipAddress, subnet]);
 
   const next = async () => {
-    let name: string;
-    try {
-      name = await phoneWifi.currentNetworkName();
-    } catch (failure) {
-      if (!mounted.current) return;
-      if (isPermissionRefused(failure))
-        showAlert(PERMISSION_NEEDED.title, PERMISSION_NEEDED.message);
-      else showAlert('Not Connected to Ostrel Wi-Fi', 'Please check your wifi settings');
-      return;
-    }
-    if (!mounted.current) return;
+    const name = await networkNameOnNext(mounted);
+    if (name === undefined || !mounted.current) return;
     setPrefix(networkPrefix(name));
     if (!isModuleNetwork(name)) {
-      showAlert('Not Connected to Ostrel Wi-Fi', 'Please check your wifi settings');
+      showAlert(NOT_CONNECTED.title, NOT_CONNECTED.message);
       return;
     }
     await storeJoined(networkPrefix(name));

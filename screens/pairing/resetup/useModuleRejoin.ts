@@ -4,25 +4,19 @@
 // the module's network. The module is always asked for its serial, so that a record left by an
 // earlier, abandoned pairing is never carried over to another module.
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 
 import { showAlert } from '../../../components/alert';
 import { useMounted } from '../../../components/useMounted';
 import { ModuleProvisioner } from '../../../pairing/ModuleProvisioner';
 import { logger } from '../../../platform/log';
-import { isPermissionRefused, phoneWifi } from '../../../platform/wifi';
-import { deviceActions, type RootState, useAppDispatch, useAppSelector } from '../../../store';
-import { PERMISSION_NEEDED } from '../join/useModuleNetworkWatch';
+import { phoneWifi } from '../../../platform/wifi';
 import { isModuleNetwork, networkPrefix } from '../parts/networkName';
 import { usePairingNavigation } from '../parts/pairingNavigation';
 import { usePairingRecord } from '../parts/usePairingRecord';
+import { NOT_CONNECTED, networkNameOnNext, usePhoneNetwork } from '../parts/usePhoneNetwork';
 import { useStillHere } from '../parts/useStillHere';
 import { namesModule, rejoinedRecord } from './rejoinRecord';
 
-export const NOT_CONNECTED = {
-  title: 'Not Connected to Ostrel Wi-Fi',
-  message: 'Please check your wifi settings',
-};
 export const READ_FAILED = {
   title: 'Failed to get device details',
   message: 'Please check your wifi connection or try again',
@@ -31,45 +25,17 @@ export const READ_FAILED = {
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function useModuleRejoin() {
-  const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const { open } = usePairingNavigation();
   const { current, storePairing } = usePairingRecord();
   const mounted = useMounted();
   const stillHere = useStillHere();
-  const { bssid, ipAddress, subnet } = useAppSelector((state) => state.device.connection);
+  const {
+    link: { bssid, ipAddress, subnet },
+    storeJoined,
+  } = usePhoneNetwork();
   const [busy, setBusy] = useState(false);
   const advanced = useRef(false);
   const reading = useRef(false);
-
-  /** The record of the link as last stored, named as given. */
-  const storeJoined = (ssid: string) => {
-    const stored = store.getState().device.connection;
-    return dispatch(
-      deviceActions.setConnection({
-        bssid: stored.bssid,
-        ipAddress: stored.ipAddress,
-        subnet: stored.subnet,
-        ssid,
-      }),
-    );
-  };
-
-  useEffect(
-    () =>
-      phoneWifi.watchNetwork((state) => {
-        if (state.ssid === null) return;
-        void dispatch(
-          deviceActions.setConnection({
-            bssid: state.bssid ?? undefined,
-            ipAddress: state.ipAddress ?? undefined,
-            subnet: state.subnet ?? undefined,
-            ssid: networkPrefix(state.ssid),
-          }),
-        );
-      }),
-    [dispatch],
-  );
 
   /** Reads the module and goes on to naming the heater; one read at a time. */
   const goOn = async () => {
@@ -109,19 +75,8 @@ export function useModuleRejoin() {
   }, [bssid, ipAddress, subnet]);
 
   const next = async () => {
-    let name: string;
-    try {
-      name = await phoneWifi.currentNetworkName();
-    } catch (failure) {
-      if (!mounted.current) return;
-      if (isPermissionRefused(failure)) {
-        showAlert(PERMISSION_NEEDED.title, PERMISSION_NEEDED.message);
-      } else {
-        showAlert(NOT_CONNECTED.title, NOT_CONNECTED.message);
-      }
-      return;
-    }
-    if (!mounted.current) return;
+    const name = await networkNameOnNext(mounted);
+    if (name === undefined || !mounted.current) return;
     if (!namesModule(name)) {
       showAlert(NOT_CONNECTED.title, NOT_CONNECTED.message);
       return;
