@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import {
   TextInput,
   View,
@@ -24,6 +24,13 @@ export interface LabelledFieldProps {
   style?: StyleProp<ViewStyle>;
   /** The label's look; the small capitals of the heater flows unless given. */
   labelStyle?: StyleProp<TextStyle>;
+  /** The looks of the field's frame and of the text in it, where a form draws its own. */
+  fieldStyle?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  secure?: boolean;
+  textContentType?: TextInputProps['textContentType'];
+  /** Shown at the field's right end (a password's show/hide button). */
+  accessory?: ReactNode;
 }
 
 /** A label over a text field that never capitalises; the field is named by its label. */
@@ -37,6 +44,11 @@ export function LabelledField({
   autoCorrect,
   style,
   labelStyle = AppStyles.loginLabel,
+  fieldStyle = AppStyles.formField,
+  inputStyle = AppStyles.textInput,
+  secure = false,
+  textContentType,
+  accessory,
 }: LabelledFieldProps) {
   const labelId = useId();
   return (
@@ -44,20 +56,23 @@ export function LabelledField({
       <Text nativeID={labelId} style={labelStyle}>
         {label}
       </Text>
-      <View style={AppStyles.formField}>
+      <View style={fieldStyle}>
         <TextInput
           aria-labelledby={labelId}
           accessibilityLabel={label}
-          style={AppStyles.textInput}
+          style={inputStyle}
           placeholder={placeholder}
           placeholderTextColor={MUTED}
           autoCapitalize="none"
           autoCorrect={autoCorrect}
           keyboardType={keyboardType}
           keyboardAppearance={keyboardAppearance}
+          secureTextEntry={secure}
+          textContentType={textContentType}
           value={value}
           onChangeText={onChangeText}
         />
+        {accessory}
       </View>
     </View>
   );

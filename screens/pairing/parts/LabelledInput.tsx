@@ -1,57 +1,28 @@
-import { useId, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppStyles } from '../../../components/AppStyles';
-import { Text } from '../../../components/Text';
+import { LabelledField, type LabelledFieldProps } from '../../../components/LabelledField';
 
-const MUTED = '#697179';
+export type LabelledInputProps = Pick<
+  LabelledFieldProps,
+  'label' | 'value' | 'onChangeText' | 'secure' | 'textContentType' | 'accessory'
+> & { placeholder: string };
 
-export interface LabelledInputProps {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-  secure?: boolean;
-  textContentType?: TextInputProps['textContentType'];
-  /** Shown at the field's right end (the password's show/hide button). */
-  accessory?: ReactNode;
-}
-
-/** A label over a text field that never capitalises by itself; the field is named by its label. */
-export function LabelledInput({
-  label,
-  value,
-  onChangeText,
-  placeholder,
-  secure = false,
-  textContentType,
-  accessory,
-}: LabelledInputProps) {
-  const labelId = useId();
+/** The pairing screens' labelled field, drawn as their password field is, never autocorrected. */
+export function LabelledInput(props: LabelledInputProps) {
   return (
-    <View style={styles.box}>
-      <Text nativeID={labelId} style={AppStyles.label}>
-        {label}
-      </Text>
-      <View style={[AppStyles.formField, AppStyles.passwordContainer]}>
-        <TextInput
-          aria-labelledby={labelId}
-          accessibilityLabel={label}
-          style={AppStyles.secureInputStyle}
-          placeholder={placeholder}
-          placeholderTextColor={MUTED}
-          autoCapitalize="none"
-          autoCorrect={false}
-          secureTextEntry={secure}
-          textContentType={textContentType}
-          value={value}
-          onChangeText={onChangeText}
-        />
-        {accessory}
-      </View>
-    </View>
+    <LabelledField
+      {...props}
+      autoCorrect={false}
+      style={styles.box}
+      labelStyle={AppStyles.label}
+      fieldStyle={fieldStyle}
+      inputStyle={AppStyles.secureInputStyle}
+    />
   );
 }
+
+const fieldStyle = [AppStyles.formField, AppStyles.passwordContainer];
 
 const styles = StyleSheet.create({
   box: { marginVertical: 10 },
