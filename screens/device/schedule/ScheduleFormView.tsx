@@ -15,27 +15,44 @@ interface TimeLineProps {
   text: string;
   open: boolean;
   onPress: () => void;
+  /** The time the picker under the line starts from while it is open. */
+  value: Date;
+  onPick: (time: Date) => void;
+  onDismiss: () => void;
 }
 
-function TimeLine({ which, title, text, open, onPress }: TimeLineProps) {
+/** A time's line, which opens and closes the phone's time picker under it. */
+function TimeLine({ which, title, text, open, onPress, value, onPick, onDismiss }: TimeLineProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ expanded: open }}
-      onPress={onPress}
-      style={AppStyles.timeSelector}
-    >
-      <View style={styles.lineTitle}>
-        <Text style={AppStyles.text}>{title}</Text>
-        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={14} color="#697179" solid />
-      </View>
-      <View style={AppStyles.selectTime}>
-        <Text style={AppStyles.time} testID={`${which}-line-text`}>
-          {text}
-        </Text>
-      </View>
-    </Pressable>
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded: open }}
+        onPress={onPress}
+        style={AppStyles.timeSelector}
+      >
+        <View style={styles.lineTitle}>
+          <Text style={AppStyles.text}>{title}</Text>
+          <Icon name={open ? 'chevron-up' : 'chevron-down'} size={14} color="#697179" solid />
+        </View>
+        <View style={AppStyles.selectTime}>
+          <Text style={AppStyles.time} testID={`${which}-line-text`}>
+            {text}
+          </Text>
+        </View>
+      </Pressable>
+      {open ? (
+        <View style={styles.picker}>
+          <TimePicker
+            testID={`${which}-time-picker`}
+            value={value}
+            onPick={onPick}
+            onDismiss={onDismiss}
+          />
+        </View>
+      ) : null}
+    </>
   );
 }
 
@@ -77,34 +94,20 @@ export function ScheduleFormView({ form, screenId, saveLabel }: ScheduleFormView
             text={times.startText}
             open={openPicker === 'start'}
             onPress={form.pressStart}
+            value={times.startTime}
+            onPick={form.pickStart}
+            onDismiss={form.closePickers}
           />
-          {openPicker === 'start' ? (
-            <View style={styles.picker}>
-              <TimePicker
-                testID="start-time-picker"
-                value={times.startTime}
-                onPick={form.pickStart}
-                onDismiss={form.closePickers}
-              />
-            </View>
-          ) : null}
           <TimeLine
             which="end"
             title="Select End Time"
             text={times.endText}
             open={openPicker === 'end'}
             onPress={form.pressEnd}
+            value={times.endTime}
+            onPick={form.pickEnd}
+            onDismiss={form.closePickers}
           />
-          {openPicker === 'end' ? (
-            <View style={styles.picker}>
-              <TimePicker
-                testID="end-time-picker"
-                value={times.endTime}
-                onPick={form.pickEnd}
-                onDismiss={form.closePickers}
-              />
-            </View>
-          ) : null}
           <View style={styles.days}>
             {DAY_KEYS.map((key) => {
               const chosen = Object.hasOwn(form.days, key);
