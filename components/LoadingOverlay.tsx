@@ -9,16 +9,13 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
-
-import { useTurning } from './useTurning';
 
 import { AppStyles } from './AppStyles';
+import { RingArc } from './RingArc';
+import { useTurning } from './useTurning';
 
 const RING_SIZE = 150;
 const RING_THICKNESS = 30;
-const RING_RADIUS = (RING_SIZE - RING_THICKNESS) / 2;
-const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 // The share of the circle the arc covers; the gap is what shows it turning.
 const ARC_SHARE = 0.7;
 const TURN_MS = 1000;
@@ -55,18 +52,7 @@ function SpinningRing() {
 
   return (
     <Animated.View style={[styles.ring, { transform: [{ rotate }] }]}>
-      <Svg width={RING_SIZE} height={RING_SIZE}>
-        <Circle
-          cx={RING_SIZE / 2}
-          cy={RING_SIZE / 2}
-          r={RING_RADIUS}
-          stroke="#CF000E"
-          strokeWidth={RING_THICKNESS}
-          strokeLinecap="round"
-          strokeDasharray={`${RING_LENGTH * ARC_SHARE} ${RING_LENGTH}`}
-          fill="none"
-        />
-      </Svg>
+      <RingArc size={RING_SIZE} thickness={RING_THICKNESS} colour="#CF000E" share={ARC_SHARE} />
     </Animated.View>
   );
 }

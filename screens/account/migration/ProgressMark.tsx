@@ -1,32 +1,25 @@
 // The mark above the migration dialog's title: a turning green ring while the update runs, a still
 // grey ring with a check once it is complete, a warning triangle once the time is up.
 import { Animated, Image, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { Icon } from '../../../components/Icon';
+import { RingArc } from '../../../components/RingArc';
 import { useTurning } from '../../../components/useTurning';
 import type { MigrationStatus } from './migrationCheck';
 
 const RING_SIZE = 110;
 const RING_THICKNESS = 8;
-const RING_RADIUS = (RING_SIZE - RING_THICKNESS) / 2;
-const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 const TURN_MS = 1200;
 
 function Ring({ colour, arcShare }: { colour: string; arcShare: number }) {
   return (
-    <Svg width={RING_SIZE} height={RING_SIZE}>
-      <Circle
-        cx={RING_SIZE / 2}
-        cy={RING_SIZE / 2}
-        r={RING_RADIUS}
-        stroke={colour}
-        strokeWidth={RING_THICKNESS}
-        strokeLinecap="round"
-        strokeDasharray={`${RING_LENGTH * arcShare} ${RING_LENGTH}`}
-        fill="#FFFFFF"
-      />
-    </Svg>
+    <RingArc
+      size={RING_SIZE}
+      thickness={RING_THICKNESS}
+      colour={colour}
+      share={arcShare}
+      fill="#FFFFFF"
+    />
   );
 }
 

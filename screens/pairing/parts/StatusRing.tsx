@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { AppStyles } from '../../../components/AppStyles';
+import { RingArc } from '../../../components/RingArc';
 import { useTurning } from '../../../components/useTurning';
 
 const SIZE = 150;
 const THICKNESS = 8;
-const RADIUS = (SIZE - THICKNESS) / 2;
-const LENGTH = 2 * Math.PI * RADIUS;
 const TURN_MS = 1200;
 
 export interface StatusRingProps {
@@ -20,20 +18,7 @@ export interface StatusRingProps {
 }
 
 function Ring({ colour, arc }: { colour: string; arc: boolean }) {
-  return (
-    <Svg width={SIZE} height={SIZE}>
-      <Circle
-        cx={SIZE / 2}
-        cy={SIZE / 2}
-        r={RADIUS}
-        stroke={colour}
-        strokeWidth={THICKNESS}
-        strokeLinecap="round"
-        strokeDasharray={arc ? `${LENGTH * 0.7} ${LENGTH}` : undefined}
-        fill="none"
-      />
-    </Svg>
-  );
+  return <RingArc size={SIZE} thickness={THICKNESS} colour={colour} share={arc ? 0.7 : 1} />;
 }
 
 function TurningRing({ colour }: { colour: string }) {
