@@ -69,12 +69,13 @@ async function openFromMenu(road, section, entry) {
   await entries.getByText(entry, { exact: true }).click();
 }
 
-/** Every drawer menu lies off the page, its closing slide over. */
+/** Every drawer menu drawn lies off the page, its closing slide over. */
 const drawerClosed = (page) =>
   page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="drawer-menu"]')].every(
-      (menu) => menu.getBoundingClientRect().left >= window.innerWidth - 0.5,
-    ),
+    [...document.querySelectorAll('[data-testid="drawer-menu"]')].every((menu) => {
+      const box = menu.getBoundingClientRect();
+      return box.width === 0 || box.left >= window.innerWidth - 0.5;
+    }),
   );
 
 async function goHome(road) {
