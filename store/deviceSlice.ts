@@ -66,7 +66,7 @@ export const slice = createSlice({
   reducers: {
     setView: (state, action: PayloadAction<DeviceView | EmptyRecord>) => {
       state.view = action.payload;
-      // A record read after the heater reported another zone than the stale one is the newer.
+      // A record with another zone than the stale one was read after the heater reported: it wins.
       const device = 'device' in action.payload ? action.payload.device : undefined;
       const heater = heaterIdentity(device);
       const newer = heater === undefined ? undefined : state.newerZones[heater];
