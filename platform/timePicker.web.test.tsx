@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { TimePicker } from './timePicker.web';
 
@@ -14,7 +14,8 @@ function showField(value: Date) {
     screen.UNSAFE_root.find((node) => node.type === 'select' && node.props['aria-label'] === label);
   const choose = (label: string, choice: string) =>
     fireEvent(select(label), 'change', { target: { value: choice } });
-  return { onPick, select, choose };
+  const set = () => userEvent.press(screen.getByRole('button', { name: 'Set' }));
+  return { onPick, select, choose, set };
 }
 
 describe('the browser time field', () => {
@@ -35,16 +36,49 @@ describe('the browser time field', () => {
     ['Hour', '12', at(12, 30)],
     ['Minute', '45', at(18, 45)],
     ['AM or PM', 'am', at(6, 30)],
-  ])('choosing %s %p sets the time on the same day', (label, choice, time) => {
-    const { onPick, choose } = showField(SHOWN);
-    choose(label, choice);
-    expect(onPick).toHaveBeenCalledWith(time);
+  ])(
+    'choosing %s %p picks nothing until "Set", which picks that time on the same day',
+    async (label, choice, time) => {
+      const { onPick, choose, set } = showField(SHOWN);
+      choose(label, choice);
+      expect(onPick).not.toHaveBeenCalled();
+      await set();
+      expect(onPick.mock.calls).toEqual([[time]]);
+    },
+  );
+
+  it('picks the whole time once, however many drop-downs were changed', async () => {
+    const { onPick, choose, set } = showField(SHOWN);
+    choose('Hour', '6');
+    choose('Minute', '45');
+    choose('AM or PM', 'am');
+    expect(onPick).not.toHaveBeenCalled();
+    await set();
+    expect(onPick.mock.calls).toEqual([[at(6, 45)]]);
   });
 
-  it('reads midnight as 12 am', () => {
-    const { select, onPick, choose } = showField(at(0, 0));
+  it('shows a new time the form gives it in place of what was chosen', () => {
+    const onPick = jest.fn();
+    const { rerender } = render(<TimePicker value={SHOWN} onPick={onPick} />);
+    const select = (label: string) =>
+      screen.UNSAFE_root.find(
+        (node) => node.type === 'select' && node.props['aria-label'] === label,
+      );
+    fireEvent(select('Hour'), 'change', { target: { value: '3' } });
+    expect(select('Hour').props.value).toBe(3);
+    rerender(<TimePicker value={at(9, 15)} onPick={onPick} />);
+    expect(['Hour', 'Minute', 'AM or PM'].map((label) => select(label).props.value)).toEqual([
+      9,
+      15,
+      'am',
+    ]);
+  });
+
+  it('reads midnight as 12 am', async () => {
+    const { select, onPick, choose, set } = showField(at(0, 0));
     expect([select('Hour').props.value, select('AM or PM').props.value]).toEqual([12, 'am']);
     choose('Minute', '15');
+    await set();
     expect(onPick).toHaveBeenCalledWith(at(0, 15));
   });
 });

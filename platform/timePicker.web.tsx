@@ -1,13 +1,14 @@
 // Browsers have no half of the phones' picker: a small time field of our own, three drop-downs
-// (hour, minute in quarter hours, am or pm) that set the time as the phones' spinner does.
-import type { CSSProperties } from 'react';
-import { View } from 'react-native';
+// (hour, minute in quarter hours, am or pm) and "Set". The phones' picker gives one whole time per
+// pick, so the drop-downs only choose; "Set" picks the time they show.
+import { useState, type CSSProperties } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 import { MINUTE_INTERVAL, type TimePickerProps } from './timePickerTypes';
 
 export { MINUTE_INTERVAL, type TimePickerProps } from './timePickerTypes';
 
-/** The field stays on the screen after each change, like the iOS spinner. */
+/** The field stays on the screen after a pick, like the iOS spinner. */
 export const timePickerClosesOnPick = false;
 
 const HOURS = [12, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
@@ -15,25 +16,44 @@ const MINUTES = Array.from({ length: 60 / MINUTE_INTERVAL }, (_, index) => index
 
 const twoDigits = (minute: number) => String(minute).padStart(2, '0');
 
-/** `day` at that hour of the 12-hour clock and that minute. */
-function timeOf(day: Date, hour12: number, minute: number, pm: boolean): Date {
+interface Choice {
+  hour12: number;
+  minute: number;
+  pm: boolean;
+}
+
+/** The time on the 12-hour clock, in the quarter hour it falls in, as the spinner shows it. */
+function choiceOf(value: Date): Choice {
+  return {
+    hour12: value.getHours() % 12 || 12,
+    minute: Math.floor(value.getMinutes() / MINUTE_INTERVAL) * MINUTE_INTERVAL,
+    pm: value.getHours() >= 12,
+  };
+}
+
+/** `day` at the chosen hour and minute. */
+function timeOf(day: Date, { hour12, minute, pm }: Choice): Date {
   const time = new Date(day);
   time.setHours((hour12 % 12) + (pm ? 12 : 0), minute, 0, 0);
   return time;
 }
 
 export function TimePicker({ value, onPick, testID }: TimePickerProps) {
-  const hour12 = value.getHours() % 12 || 12;
-  // The field shows the quarter hour the time falls in, as the spinner does.
-  const minute = Math.floor(value.getMinutes() / MINUTE_INTERVAL) * MINUTE_INTERVAL;
-  const pm = value.getHours() >= 12;
+  const [choice, setChoice] = useState(() => choiceOf(value));
+  // A new time from the form (a pick, or the other time moved) is what the field shows next.
+  const [shownValue, setShownValue] = useState(value.getTime());
+  if (shownValue !== value.getTime()) {
+    setShownValue(value.getTime());
+    setChoice(choiceOf(value));
+  }
+  const change = (part: Partial<Choice>) => setChoice((current) => ({ ...current, ...part }));
 
   return (
     <View testID={testID} style={{ flexDirection: 'row', justifyContent: 'center', padding: 8 }}>
       <select
         aria-label="Hour"
-        value={hour12}
-        onChange={(event) => onPick(timeOf(value, Number(event.target.value), minute, pm))}
+        value={choice.hour12}
+        onChange={(event) => change({ hour12: Number(event.target.value) })}
         style={field}
       >
         {HOURS.map((hour) => (
@@ -44,25 +64,32 @@ export function TimePicker({ value, onPick, testID }: TimePickerProps) {
       </select>
       <select
         aria-label="Minute"
-        value={minute}
-        onChange={(event) => onPick(timeOf(value, hour12, Number(event.target.value), pm))}
+        value={choice.minute}
+        onChange={(event) => change({ minute: Number(event.target.value) })}
         style={field}
       >
-        {MINUTES.map((choice) => (
-          <option key={choice} value={choice}>
-            {twoDigits(choice)}
+        {MINUTES.map((minute) => (
+          <option key={minute} value={minute}>
+            {twoDigits(minute)}
           </option>
         ))}
       </select>
       <select
         aria-label="AM or PM"
-        value={pm ? 'pm' : 'am'}
-        onChange={(event) => onPick(timeOf(value, hour12, minute, event.target.value === 'pm'))}
+        value={choice.pm ? 'pm' : 'am'}
+        onChange={(event) => change({ pm: event.target.value === 'pm' })}
         style={field}
       >
         <option value="am">am</option>
         <option value="pm">pm</option>
       </select>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onPick(timeOf(value, choice))}
+        style={setButton}
+      >
+        <Text style={setText}>Set</Text>
+      </Pressable>
     </View>
   );
 }
@@ -76,3 +103,13 @@ const field: CSSProperties = {
   backgroundColor: '#FFFFFF',
   color: '#2E353C',
 };
+
+const setButton = {
+  justifyContent: 'center',
+  marginLeft: 8,
+  paddingHorizontal: 16,
+  borderRadius: 5,
+  backgroundColor: '#2E353C',
+} as const;
+
+const setText = { fontSize: 18, color: '#FFFFFF' } as const;

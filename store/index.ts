@@ -22,6 +22,6 @@ export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
 
 export { authActions } from './authSlice';
-export { deviceActions, type DeviceView } from './deviceSlice';
+export { deviceActions, newerZone, shownZone, zoneActions, type DeviceView } from './deviceSlice';
 export { migrationActions, type MigrationRecord } from './migrationSlice';
 export { MigrationStorage } from './migrationStorage';

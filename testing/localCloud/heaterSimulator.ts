@@ -40,6 +40,11 @@ export interface HeaterSimulator {
   desire(serial: string, desired: DesiredState): void;
   /** The heater's module starts a firmware update from the cloud. */
   updateFirmware(serial: string): void;
+  /**
+   * The heater of this serial reports nothing, as one gone offline for a while: the desired states
+   * it takes wait until the returned release, and each is reported after the delay from then.
+   */
+  holdReports(serial: string): () => void;
   /** Ends every pending report and running recirculation. */
   stop(): void;
 }
@@ -63,6 +68,7 @@ export function createHeaterSimulator(options: HeaterSimulatorOptions): HeaterSi
   const log = options.log ?? (() => undefined);
   const timers = new Set<NodeJS.Timeout>();
   const recirculationEnds = new Map<string, NodeJS.Timeout>();
+  const heldReports = new Map<string, DesiredState[]>();
 
   function later(ms: number, run: () => void): NodeJS.Timeout {
     const timer = setTimeout(() => {
@@ -196,7 +202,18 @@ export function createHeaterSimulator(options: HeaterSimulatorOptions): HeaterSi
 
   return {
     desire(serial, desired) {
-      later(reportDelayMs, () => report(serial, desired));
+      const held = heldReports.get(serial);
+      if (held) held.push(desired);
+      else later(reportDelayMs, () => report(serial, desired));
+    },
+
+    holdReports(serial) {
+      if (!heldReports.has(serial)) heldReports.set(serial, []);
+      return () => {
+        const held = heldReports.get(serial) ?? [];
+        heldReports.delete(serial);
+        for (const desired of held) later(reportDelayMs, () => report(serial, desired));
+      };
     },
 
     updateFirmware(serial) {
@@ -224,6 +241,7 @@ export function createHeaterSimulator(options: HeaterSimulatorOptions): HeaterSi
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       recirculationEnds.clear();
+      heldReports.clear();
     },
   };
 }

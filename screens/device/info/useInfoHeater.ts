@@ -10,7 +10,7 @@ import type {
   DeviceView,
 } from '../../../cloud/records';
 import { Utils } from '../../../cloud/Utils';
-import { useAppSelector } from '../../../store';
+import { shownZone, useAppSelector } from '../../../store';
 import { displayNameOf } from '../dashboard/heaterState';
 
 const EMPTY_INFO: DeviceInfo = Object.freeze({
@@ -45,6 +45,8 @@ export function useInfoHeater(): InfoHeater {
   const view: Partial<DeviceView> = useAppSelector((state) => state.device.view);
   const device = view.device;
   const shadow = device?.shadow ?? NO_SHADOW;
+  // A zone just set shows before the heater reports it.
+  const zone = useAppSelector((state) => shownZone(state.device, device));
 
   const [power, setPower] = useState(shadow.operation_enabled === true);
   const [shownRecord, setShownRecord] = useState(device);
@@ -59,7 +61,7 @@ export function useInfoHeater(): InfoHeater {
     device,
     info,
     shadow,
-    zoneName: Utils.getTimeZoneCoordinatesDescription(shadow.timezone),
+    zoneName: Utils.getTimeZoneCoordinatesDescription(zone),
     registration: device?.registration?.items?.[0],
     thingName: text(info.name),
     power,

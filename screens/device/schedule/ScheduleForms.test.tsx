@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { CloudApi } from '../../../cloud/CloudApi';
 import type { ReadSchedule } from '../../../cloud/scheduleText';
-import { deviceActions } from '../../../store';
+import { deviceActions, zoneActions } from '../../../store';
 import { EditScheduleScreen } from './EditScheduleScreen';
 import { NewScheduleScreen } from './NewScheduleScreen';
 import {
@@ -129,6 +129,29 @@ describe('a new schedule', () => {
       '6:15 am',
       { '0': 'Su' },
       '',
+    );
+  });
+
+  it('passes a zone set a moment ago that the heater has not reported yet', async () => {
+    const { store } = await showNew(
+      heater({ shadow: { heater_serial_number: SERIAL, timezone: null } }),
+    );
+    const mountain = 'MST7MDT,M3.2.0,M11.1.0';
+    act(() => {
+      store.dispatch(zoneActions.zoneSet({ heater: SERIAL, timezone: mountain, reported: null }));
+    });
+    await typeLabel('Any');
+    await choose('start', 6, 0);
+    await userEvent.press(button('Su'));
+    await userEvent.press(button('Save'));
+    expect(cloud.createSchedule).toHaveBeenCalledWith(
+      THING,
+      SERIAL,
+      'Any',
+      '6:00 am',
+      '6:15 am',
+      { '0': 'Su' },
+      mountain,
     );
   });
 

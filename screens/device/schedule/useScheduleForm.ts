@@ -12,7 +12,7 @@ import { toggleDay, type DayKey, type ReadSchedule } from '../../../cloud/schedu
 import { useHeaterInView } from '../../../components/useHeaterInView';
 import { useMounted } from '../../../components/useMounted';
 import { timePickerClosesOnPick } from '../../../platform/timePicker';
-import { useAppSelector, type AppStoreType } from '../../../store';
+import { shownZone, useAppSelector, type AppStoreType } from '../../../store';
 import {
   END_TIME,
   START_TIME,
@@ -125,7 +125,8 @@ export function useScheduleForm(received?: ReadSchedule) {
     const device = (store.getState().device.view as Partial<DeviceView>).device;
     if (!device?.id) return;
     const thingName = String(device.thing_name ?? '');
-    const timezone = device.shadow?.timezone ?? '';
+    // A zone set a moment ago counts: an empty one would have the phone's written over it.
+    const timezone = shownZone(store.getState().device, device) ?? '';
     const stillHere = inView.track();
     saving.current = true;
     setBusy(true);

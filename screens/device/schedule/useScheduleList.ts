@@ -12,7 +12,14 @@ import { Utils } from '../../../cloud/Utils';
 import { useHeaterInView, type InViewCheck } from '../../../components/useHeaterInView';
 import { useMounted } from '../../../components/useMounted';
 import { logger } from '../../../platform/log';
-import { deviceActions, useAppDispatch, useAppSelector, type AppStoreType } from '../../../store';
+import {
+  deviceActions,
+  newerZone,
+  useAppDispatch,
+  useAppSelector,
+  zoneActions,
+  type AppStoreType,
+} from '../../../store';
 import { describeFailure } from '../dashboard/failure';
 import { confirmDeleteSchedule, scheduleAlerts } from './scheduleAlerts';
 
@@ -47,9 +54,14 @@ export function useScheduleList() {
   const device = view.device;
   const heaterId = device?.id ?? undefined;
 
-  // The zone shown belongs to the heater whose re-read found it.
-  const [zone, setZone] = useState<{ heater: string; name: string } | undefined>(undefined);
-  const zoneName = zone && zone.heater === heaterId ? zone.name : '';
+  // The zone the heater reported, as the re-read found it or a push gave it, belongs to its
+  // heater; a zone set a moment ago shows over it until the heater reports one.
+  const [zone, setZone] = useState<{ heater: string; timezone: string | null | undefined }>();
+  const zoneSet = useAppSelector((state) => newerZone(state.device, device));
+  const zoneName =
+    zone && zone.heater === heaterId
+      ? Utils.getTimeZoneCoordinatesDescription(zoneSet ?? zone.timezone)
+      : '';
 
   // Vacation mode as the button or a pushed record last set it, over the stored device it was
   // set on: a newly stored device with a shadow brings its own value.
@@ -112,10 +124,7 @@ export function useScheduleList() {
       const stillHere = inView.track();
       void reRead(stillHere).then((stored) => {
         if (!stored) return;
-        setZone({
-          heater: heaterId,
-          name: Utils.getTimeZoneCoordinatesDescription(stored.device.shadow?.timezone),
-        });
+        setZone({ heater: heaterId, timezone: stored.device.shadow?.timezone });
         setBusy(false);
       });
 
@@ -132,6 +141,12 @@ export function useScheduleList() {
           pushes.current += 1;
           setBusy(false);
           setVacation(record.schedule_holiday === true);
+          if (typeof record.timezone === 'string') {
+            // The line stays empty until the first re-read ends.
+            const pushed = { heater: heaterId, timezone: record.timezone };
+            setZone((read) => (read?.heater === heaterId ? pushed : read));
+            dispatch(zoneActions.zonePushed({ heater: heaterId, timezone: record.timezone }));
+          }
         },
         // The list keeps what it shows; the next focus subscribes again.
         () => undefined,
@@ -140,7 +155,7 @@ export function useScheduleList() {
         open = false;
         client.close(handle);
       };
-    }, [heaterId, inView, reRead, setVacation]),
+    }, [dispatch, heaterId, inView, reRead, setVacation]),
   );
 
   const toggleVacation = useCallback(async () => {

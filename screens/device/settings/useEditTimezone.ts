@@ -1,11 +1,13 @@
 // The heater's time zone: one of eight, written to the heater's desired state, and the heater
-// read again a moment later, once the cloud has taken the change.
+// read again a moment later, once the cloud has taken the change. The heater itself reports the
+// new zone only later, so the zone set shows until it does.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { CloudApi } from '../../../cloud/CloudApi';
 import type { Device, DeviceView } from '../../../cloud/records';
 import { Utils } from '../../../cloud/Utils';
-import { useAppSelector } from '../../../store';
+import { shownZone, useAppDispatch, useAppSelector, zoneActions } from '../../../store';
+import { heaterIdentity } from '../../../store/heaterIdentity';
 import { displayNameOf } from '../dashboard/heaterState';
 import { text } from './heaterRecord';
 import { settingsAlerts } from './settingsAlerts';
@@ -14,29 +16,31 @@ import { phoneZoneHeading, posixTextOf } from './zoneClock';
 
 export const REREAD_DELAY_MS = 800;
 
-/** The zone name of a heater whose record has a shadow; nothing for one without. */
-function zoneOf(device: Device | undefined): string | undefined {
-  return device?.shadow
-    ? Utils.getTimeZoneCoordinatesDescription(device.shadow.timezone)
-    : undefined;
+/** The zone name of a heater whose record has a shadow or that was given a zone; nothing else. */
+function zoneNameOf(device: Device | undefined, zone: string | null | undefined) {
+  return zone || device?.shadow ? Utils.getTimeZoneCoordinatesDescription(zone) : undefined;
 }
 
 export function useEditTimezone() {
   const view: Partial<DeviceView> = useAppSelector((state) => state.device.view);
   const device = view.device;
+  const dispatch = useAppDispatch();
   const { busy, save: saveChange } = useHeaterSave();
+  // A zone set a moment ago shows until the heater reports one.
+  const zone = useAppSelector((state) => shownZone(state.device, device));
 
   // The heater's zone once its record has a shadow; until then the phone's zone heads the list.
   const [shown, setShown] = useState(() => {
-    const zone = zoneOf(device);
-    return { device, selected: zone ?? '', heading: zone ?? phoneZoneHeading() };
+    const name = zoneNameOf(device, zone);
+    return { device, zone, selected: name ?? '', heading: name ?? phoneZoneHeading() };
   });
-  if (shown.device !== device) {
-    const zone = zoneOf(device);
+  if (shown.device !== device || shown.zone !== zone) {
+    const name = zoneNameOf(device, zone);
     setShown({
       device,
-      selected: zone ?? shown.selected,
-      heading: zone ?? shown.heading,
+      zone,
+      selected: name ?? shown.selected,
+      heading: name ?? shown.heading,
     });
   }
   const { selected, heading } = shown;
@@ -52,14 +56,23 @@ export function useEditTimezone() {
   );
 
   const choose = useCallback(
-    (zone: string) => setShown((current) => ({ ...current, selected: zone })),
+    (name: string) => setShown((current) => ({ ...current, selected: name })),
     [],
   );
 
   const save = useCallback(() => {
-    if (!device?.id) return Promise.resolve();
+    const heater = heaterIdentity(device);
+    if (!device?.id || heater === undefined) return Promise.resolve();
+    const timezone = posixTextOf(selected);
     return saveChange({
-      write: () => CloudApi.setTimezone(text(device.info?.name), posixTextOf(selected)),
+      write: async () => {
+        await CloudApi.setTimezone(text(device.info?.name), timezone);
+        // Taken by the cloud, whichever heater is in view by now; the heater reports it later.
+        if (timezone !== undefined) {
+          const reported = device.shadow?.timezone ?? null;
+          dispatch(zoneActions.zoneSet({ heater, timezone, reported }));
+        }
+      },
       notWritten: { log: 'time zone not set', alert: settingsAlerts.timezoneNotSet },
       // The cloud takes the change a moment after it answers.
       reread: async (): Promise<DeviceView> => {
@@ -71,7 +84,7 @@ export function useEditTimezone() {
         alert: settingsAlerts.timezoneNotReRead,
       },
     });
-  }, [device, pause, saveChange, selected, view]);
+  }, [device, dispatch, pause, saveChange, selected, view]);
 
   return { heading, selected, busy, choose, save };
 }

@@ -1,9 +1,11 @@
 // The account and the heater settings: the owner's address kept across a new sign-in, the spare
-// heater renamed and set to Mountain time, and, as the road's very last step, forgotten. Only
+// heater renamed and given new time zones, and, as the road's very last step, forgotten. Only
 // the spare heater is changed, so the steps that look for "MAIN HOUSE" and "CABIN" still find them.
 import { HOME } from './signIn.mjs';
 
+const PACIFIC = 'PST8PDT,M3.2.0,M11.1.0';
 const MOUNTAIN = 'MST7MDT,M3.2.0,M11.1.0';
+const EASTERN = 'EST5EDT,M3.2.0,M11.1.0';
 const SPARE_NEW_NAME = 'Workshop';
 
 const visible = (locator) => locator.filter({ visible: true });
@@ -67,9 +69,19 @@ async function openFromMenu(road, section, entry) {
   await entries.getByText(entry, { exact: true }).click();
 }
 
+/** Every drawer menu drawn lies off the page, its closing slide over. */
+const drawerClosed = (page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="drawer-menu"]')].every((menu) => {
+      const box = menu.getBoundingClientRect();
+      return box.width === 0 || box.left >= window.innerWidth - 0.5;
+    }),
+  );
+
 async function goHome(road) {
   await openFromMenu(road, 'Home', 'ALL DEVICES');
   await road.page.locator(HOME).filter({ visible: true }).first().waitFor();
+  await drawerClosed(road.page);
 }
 
 /** One of the unit information's edit screens of the heater, by its "Edit" button's label. */
@@ -152,26 +164,110 @@ export async function heaterRenamed(road) {
   await road.shot('heater-renamed');
 }
 
-/** The spare heater set to Mountain time: the cloud's desired state carries its text. */
-export async function heaterTimezoneMountain(road) {
-  const { page } = road;
-  await openHeaterSetting(road, SPARE_NEW_NAME.toUpperCase(), 'EditTimezone', 'Edit Time Zone');
-  const zones = shown(page, 'screen-EditTimezone');
-  await zones.getByRole('radio', { name: 'Pacific', exact: true }).waitFor();
-  await zones.getByRole('radio', { name: 'Mountain', exact: true }).click();
-  await road.shot('time-zone-list');
-  await zones.getByRole('button', { name: 'Save', exact: true }).click();
-  await road.waitUntil(
-    () => records(road).get('DeviceShadow', spareSerial(road))?.timezone === MOUNTAIN,
-    "the heater's desired state never took the Mountain zone",
-  );
+/** The heater's zone as the heater last reported it into the cloud's records. */
+const reportedZone = (road) => records(road).get('DeviceShadow', spareSerial(road))?.timezone;
+
+function shadowWritten(road) {
   const thing = road.cloud.demo.spareHeater.thingName;
   if (
     !road.cloudLog.some((line) => line.startsWith('PATCH ') && line.includes(`/${thing}/shadow`))
   ) {
     throw new Error('no shadow write reached the cloud');
   }
-  await zones.waitFor({ state: 'detached' }).catch(() => undefined);
+}
+
+/** The zone ticked on the list. */
+const ticked = (zones, name) =>
+  zones.getByRole('radio', { name, exact: true }).getByTestId('selected-check').waitFor();
+
+/** Chooses a zone on the list on top and saves it. */
+async function saveZone(road, from, to) {
+  const zones = shown(road.page, 'screen-EditTimezone');
+  await ticked(zones, from);
+  await zones.getByRole('radio', { name: to, exact: true }).click();
+  await road.shot(`time-zone-list-${to.toLowerCase()}`);
+  await zones.getByRole('button', { name: 'Save', exact: true }).click();
+}
+
+/**
+ * The spare heater set to Mountain time from its unit information while the heater holds its
+ * report back: the information and the list opened again show the zone set, and the heater's
+ * report follows.
+ */
+export async function heaterTimezoneMountain(road) {
+  const { page } = road;
+  const release = road.cloud.heaters.holdReports(spareSerial(road));
+  try {
+    await openHeaterSetting(road, SPARE_NEW_NAME.toUpperCase(), 'EditTimezone', 'Edit Time Zone');
+    await saveZone(road, 'Pacific', 'Mountain');
+    const info = shown(page, 'screen-Info');
+    await info
+      .getByTestId('info-Time Zone-0')
+      .filter({ hasText: /^Mountain$/ })
+      .waitFor();
+    shadowWritten(road);
+    if (reportedZone(road) !== PACIFIC) throw new Error('the heater reported while held');
+    await road.shot('time-zone-info-before-report');
+
+    await info.getByRole('button', { name: 'Edit Time Zone', exact: true }).click();
+    const zones = shown(page, 'screen-EditTimezone');
+    await ticked(zones, 'Mountain');
+    await road.shot('time-zone-list-again-before-report');
+    await visible(zones.getByRole('button', { name: 'Back', exact: true })).click();
+    await shown(page, 'screen-Info').waitFor();
+  } finally {
+    release();
+  }
+  await road.waitUntil(
+    () => reportedZone(road) === MOUNTAIN,
+    'the heater never reported the Mountain zone',
+  );
+  await goHome(road);
+}
+
+/** The schedule list on screen follows the spare heater's pushed records. */
+async function listFollowsHeater(road) {
+  await road.waitUntil(
+    () =>
+      road.cloud.realtime
+        .liveSubscriptions('onUpdateDeviceShadow')
+        .some((entry) => entry.arguments.heater_serial_number === spareSerial(road)),
+    'the schedule list did not subscribe to the heater',
+  );
+}
+
+/**
+ * From the spare heater's schedules, Pacific again while the heater holds its report back: the
+ * line shows it; then another phone's Eastern, reported by the heater, arrives pushed.
+ */
+export async function heaterTimezoneFromSchedules(road) {
+  const { page } = road;
+  const home = page.locator(HOME).filter({ visible: true }).first();
+  await home.getByText(SPARE_NEW_NAME.toUpperCase(), { exact: true }).click();
+  await visible(page.getByTestId('device-tab-bar'))
+    .getByRole('button', { name: 'Schedule' })
+    .click();
+  const list = shown(page, 'screen-Schedule');
+  await list.getByText('Time Zone: Mountain', { exact: true }).waitFor();
+  await listFollowsHeater(road);
+
+  const release = road.cloud.heaters.holdReports(spareSerial(road));
+  try {
+    await list.getByRole('link', { name: 'edit', exact: true }).click();
+    await saveZone(road, 'Mountain', 'Pacific');
+    await shown(page, 'screen-Schedule').getByText('Time Zone: Pacific', { exact: true }).waitFor();
+    if (reportedZone(road) !== MOUNTAIN) throw new Error('the heater reported while held');
+    await road.shot('time-zone-schedules-before-report');
+  } finally {
+    release();
+  }
+  await road.waitUntil(() => reportedZone(road) === PACIFIC, 'the heater never reported Pacific');
+
+  // Another phone sets Eastern; the heater reports it and the cloud pushes it to the list.
+  await listFollowsHeater(road);
+  road.cloud.heaters.desire(spareSerial(road), { timezone: EASTERN });
+  await shown(page, 'screen-Schedule').getByText('Time Zone: Eastern', { exact: true }).waitFor();
+  await road.shot('time-zone-schedules-pushed');
   await goHome(road);
 }
 

@@ -2,6 +2,7 @@
 import {
   accountAddressKept,
   heaterRenamed,
+  heaterTimezoneFromSchedules,
   heaterTimezoneMountain,
   spareHeaterForgotten,
 } from './accountSettings.mjs';
@@ -57,6 +58,7 @@ export const mainRoad = [
   accountAddressKept,
   heaterRenamed,
   heaterTimezoneMountain,
+  heaterTimezoneFromSchedules,
   // Keep last: the road's other steps may use the spare heater that it forgets.
   spareHeaterForgotten,
 ];

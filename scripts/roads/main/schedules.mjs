@@ -22,17 +22,37 @@ function expectEqual(actual, expected, what) {
   }
 }
 
-/** Opens the form's picker and sets it to that time, one drop-down after the other. */
-async function setTime(road, form, which, hour, minute, half) {
+/** The form's time field, opened by its line. */
+async function openTimeField(form, which) {
   await form.getByRole('button', { name: `Select ${which} Time`, exact: true }).click();
-  const picker = form.getByTestId(`${which.toLowerCase()}-time-picker`);
-  await picker.getByLabel('Hour').selectOption(String(hour));
-  await picker.getByLabel('Minute').selectOption(String(minute));
-  await picker.getByLabel('AM or PM').selectOption(half);
+  return form.getByTestId(`${which.toLowerCase()}-time-picker`);
+}
+
+/** The field's drop-downs set one after the other; only "Set" gives the form the time. */
+async function setTime(road, form, which, hour, minute, half) {
+  const field = await openTimeField(form, which);
+  await field.getByLabel('Hour').selectOption(String(hour));
+  await field.getByLabel('Minute').selectOption(String(minute));
+  await field.getByLabel('AM or PM').selectOption(half);
+  await field.getByRole('button', { name: 'Set', exact: true }).click();
   await road.shot(`new-schedule-${which.toLowerCase()}-time`);
-  // The picker stays open, as on an iPhone; a tap beside it (on the heading) closes it.
+  // The field stays open, as on an iPhone; a tap beside it (on the heading) closes it.
   await form.getByTestId('time-picker-cover').click({ position: { x: 20, y: 20 } });
-  await picker.waitFor({ state: 'detached' });
+  await field.waitFor({ state: 'detached' });
+}
+
+/** The time's line shows that text; a pick is drawn by the end of the event that made it. */
+async function lineShows(form, which, text) {
+  const line = form.getByTestId(`${which.toLowerCase()}-line-text`);
+  const exact = new RegExp(`^${text}$`);
+  const shown = await line
+    .filter({ hasText: exact })
+    .waitFor({ timeout: 5_000 })
+    .then(
+      () => text,
+      () => line.textContent(),
+    );
+  if (shown !== text) throw new Error(`the ${which} line shows "${shown}", not "${text}"`);
 }
 
 const listEntry = (list, name) => list.getByRole('button', { name: `Edit ${name}`, exact: true });
@@ -58,7 +78,22 @@ export async function createSchedule(road) {
   await list.getByRole('button', { name: 'Add Schedule' }).click();
   const form = page.getByTestId('screen-NewSchedule');
   await form.getByLabel('Label').fill(NAME);
+  // A start half chosen is no start yet: the end is set from the whole one.
+  const start = await openTimeField(form, 'Start');
+  await start.getByLabel('Hour').selectOption('6');
+  await start.getByLabel('Minute').selectOption('45');
+  await lineShows(form, 'Start', 'START TIME');
+  await lineShows(form, 'End', 'END TIME');
+  await road.shot('new-schedule-start-half-chosen');
+  await start.getByLabel('AM or PM').selectOption('am');
+  await start.getByRole('button', { name: 'Set', exact: true }).click();
+  await lineShows(form, 'Start', '6:45 am');
+  await lineShows(form, 'End', '7:00 am');
+  await road.shot('new-schedule-start-set');
+  await form.getByTestId('time-picker-cover').click({ position: { x: 20, y: 20 } });
+  await start.waitFor({ state: 'detached' });
   await setTime(road, form, 'Start', 6, 30, 'am');
+  await lineShows(form, 'End', '7:00 am');
   await setTime(road, form, 'End', 7, 45, 'am');
   await form.getByRole('button', { name: 'T', exact: true }).click();
   await form.getByRole('button', { name: 'Th', exact: true }).click();
@@ -107,6 +142,16 @@ export async function renameSchedule(road) {
   await listEntry(list, NAME).click();
   const form = page.getByTestId('screen-EditSchedule');
   await form.getByText('6:30 am', { exact: true }).waitFor();
+  // An end whose hour alone is before the start is not judged until it is set whole.
+  const end = await openTimeField(form, 'End');
+  await end.getByLabel('Hour').selectOption('5');
+  await lineShows(form, 'End', '7:45 am');
+  if (await page.getByTestId('alert-dialog').count()) {
+    throw new Error('the edit form judged an end half chosen');
+  }
+  await road.shot('edit-schedule-end-half-chosen');
+  await form.getByRole('button', { name: 'Select End Time', exact: true }).click();
+  await end.waitFor({ state: 'detached' });
   await form.getByLabel('Label').fill(RENAMED);
   await road.shot('edit-schedule-form');
   await form.getByRole('button', { name: 'Update', exact: true }).click();
