@@ -1,5 +1,7 @@
 // How long the module engine waits for the module. Tests shorten these.
 export interface ModuleTiming {
+  /** Until an SSH connection is up and its key login accepted; the phone's client has no bound. */
+  connectTimeoutMs: number;
   /** Until the install script reports its end. */
   installTimeoutMs: number;
   /** Until the module acknowledges the restart command. */
@@ -17,6 +19,7 @@ export interface ModuleTiming {
 }
 
 export const DEFAULT_MODULE_TIMING: Readonly<ModuleTiming> = Object.freeze({
+  connectTimeoutMs: 30_000,
   installTimeoutMs: 300_000,
   rebootTimeoutMs: 10_000,
   sizeCheckIntervalMs: 2_000,
