@@ -1,4 +1,5 @@
-// How long the module engine waits for the module. Tests shorten these.
+// How long the module engine waits for the module, and for the package it sends there. Tests
+// shorten these.
 export interface ModuleTiming {
   /** Until an SSH connection is up and its key login accepted; the phone's client has no bound. */
   connectTimeoutMs: number;
@@ -16,6 +17,8 @@ export interface ModuleTiming {
   shellReadyTimeoutMs: number;
   /** Until each command outside the shell has answered. */
   commandTimeoutMs: number;
+  /** The whole download of the newest package from storage into the document folder. */
+  packageDownloadTimeoutMs: number;
 }
 
 export const DEFAULT_MODULE_TIMING: Readonly<ModuleTiming> = Object.freeze({
@@ -27,4 +30,6 @@ export const DEFAULT_MODULE_TIMING: Readonly<ModuleTiming> = Object.freeze({
   uploadTimeoutMs: 600_000,
   shellReadyTimeoutMs: 30_000,
   commandTimeoutMs: 30_000,
+  // A package of some MB over a slow mobile link.
+  packageDownloadTimeoutMs: 300_000,
 });
