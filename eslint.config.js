@@ -16,6 +16,7 @@ const nativeModules = [
   '@react-native-community/datetimepicker',
   '@dylankenneally/*',
   'expo-constants',
+  'expo/fetch',
   'expo-file-system',
   'expo-file-system/*',
   'expo-splash-screen',

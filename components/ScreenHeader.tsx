@@ -63,7 +63,8 @@ export function ScreenHeader({
       </View>
       <View style={styles.middle}>
         {title ? (
-          <Text accessibilityRole="header" style={[AppStyles.h1, styles.title]} numberOfLines={3}>
+          // No line cap: the row grows with the title, which loses no word on a narrow phone.
+          <Text accessibilityRole="header" style={[AppStyles.h1, styles.title]}>
             {title}
           </Text>
         ) : (

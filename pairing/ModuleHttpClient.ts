@@ -4,6 +4,12 @@
 // redirect comes from something else on the network, and is refused.
 import { logger } from '../platform/log';
 
+/**
+ * The most a reply may hold. The module's answers are a few hundred bytes, its longest, a list of
+ * a few dozen networks, some KB; whatever sends more is not the module, and is not read on.
+ */
+export const MODULE_REPLY_LIMIT_BYTES = 64 * 1024;
+
 export interface ModuleHttpAddress {
   internalStaticIP: string;
   /** Only an emulated module moves the port; the real one answers on 80. */
@@ -96,6 +102,39 @@ function redirected(response: Response, url: string): boolean {
   return response.url !== '' && withoutQuery(response.url) !== withoutQuery(url);
 }
 
+/** The body as text, or a failure as soon as it is known to pass the limit. */
+async function readWithin(response: Response, path: string, limit: number): Promise<string> {
+  const tooLarge = () => new ModuleReplyError(path, `is larger than ${limit} bytes`);
+  const announced = Number(response.headers.get('content-length') ?? '');
+  if (announced > limit) throw tooLarge();
+  const reader = response.body?.getReader();
+  if (!reader) {
+    // A fetch without body streams has taken the whole body in before it hands the reply over.
+    const text = await response.text();
+    if (new TextEncoder().encode(text).byteLength > limit) throw tooLarge();
+    return text;
+  }
+  const pieces: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    pieces.push(value);
+  }
+  const whole = new Uint8Array(size);
+  let offset = 0;
+  for (const piece of pieces) {
+    whole.set(piece, offset);
+    offset += piece.byteLength;
+  }
+  return new TextDecoder().decode(whole);
+}
+
 function describeFailure(failure: unknown): string {
   if (failure instanceof Error) return `${failure.name}: ${failure.message}`;
   return String(failure);
@@ -127,10 +166,12 @@ export function createModuleHttpClient(options: ModuleHttpClientOptions): Module
         void response.body?.cancel().catch(() => undefined);
         throw new ModuleRedirectError(method, path, response.status);
       }
-      const body = await response.text();
+      const body = await readWithin(response, path, MODULE_REPLY_LIMIT_BYTES);
       if (!response.ok) throw new ModuleHttpError(method, path, response.status);
       return { status: response.status, headers: headersOf(response), body };
     } catch (failure) {
+      // Whatever is still on its way is not read.
+      controller.abort();
       const passed = timedOut
         ? new ModuleHttpTimeoutError(method, path, options.timeoutMs)
         : failure;

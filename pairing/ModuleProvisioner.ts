@@ -6,12 +6,15 @@ import { AppConfig, HttpConfig } from '../cloud/settings';
 import { runBackgroundTask } from '../platform/backgroundTask';
 import { files } from '../platform/files';
 import { connectNativeSsh } from '../platform/ssh/nativeSsh';
+import { streamingFetch } from '../platform/streamingFetch';
 import { createModuleProvisioner } from './createModuleProvisioner';
 import { createFirmwarePackage } from './firmwarePackage';
 
 export const ModuleProvisioner = createModuleProvisioner({
   settings: () => AppConfig.moduleConfig,
   httpTimeoutMs: HttpConfig.timeoutMs,
+  // Replies are read only up to a limit, which needs their bodies as streams.
+  fetch: streamingFetch,
   connectSsh: connectNativeSsh,
   files,
   platform: Platform.OS === 'android' ? 'android' : 'ios',

@@ -43,6 +43,13 @@ export class CommandTimeoutError extends Error {
   }
 }
 
+export class SshConnectTimeoutError extends Error {
+  constructor(timeoutMs: number) {
+    super(`The module opened no SSH connection within ${timeoutMs} ms`);
+    this.name = 'SshConnectTimeoutError';
+  }
+}
+
 /** Until a command outside the shell answers, when the connection's maker sets no other bound. */
 export const DEFAULT_COMMAND_TIMEOUT_MS = 30_000;
 
@@ -152,15 +159,43 @@ export class SSHConnection {
 export interface SSHClientFactoryOptions {
   connect: SshConnector;
   login: () => SshLogin;
+  connectTimeoutMs: number;
   shellReadyTimeoutMs: number;
   commandTimeoutMs?: number;
+}
+
+/** The session once it is up, or a failure once `timeoutMs` have passed without it. */
+function openWithin(connect: SshConnector, login: SshLogin, timeoutMs: number) {
+  const opening = connect(login);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let givenUp = false;
+  const bound = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      givenUp = true;
+      reject(new SshConnectTimeoutError(timeoutMs));
+    }, timeoutMs);
+  });
+  // The client can't be stopped while it connects, so a connection that comes up after the
+  // bound is ended as soon as it does.
+  opening.then(
+    (session) => {
+      if (!givenUp) return;
+      try {
+        session.disconnect();
+      } catch (failure) {
+        logger.warn('Could not end the module connection', failure);
+      }
+    },
+    () => undefined,
+  );
+  return Promise.race([opening, bound]).finally(() => clearTimeout(timer));
 }
 
 /** Opens a new connection for every call; connections are never shared. */
 export function createGetSSHClient(options: SSHClientFactoryOptions): () => Promise<SSHConnection> {
   return async () => {
     try {
-      const session = await options.connect(options.login());
+      const session = await openWithin(options.connect, options.login(), options.connectTimeoutMs);
       return new SSHConnection(session, options.shellReadyTimeoutMs, options.commandTimeoutMs);
     } catch (failure) {
       logger.warn('Could not connect to the module over SSH', failure);

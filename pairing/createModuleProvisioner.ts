@@ -52,6 +52,7 @@ export function createModuleProvisioner(deps: ModuleProvisionerDeps): ModuleProv
       const { internalStaticIP, port, username, sshKey, passphrase } = deps.settings();
       return { host: internalStaticIP, port, username, privateKey: sshKey, passphrase };
     },
+    connectTimeoutMs: timing.connectTimeoutMs,
     shellReadyTimeoutMs: timing.shellReadyTimeoutMs,
     commandTimeoutMs: timing.commandTimeoutMs,
   });

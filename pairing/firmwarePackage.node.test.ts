@@ -4,6 +4,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { FirmwareStorage, StoredPackage } from '../cloud/firmwareStorage';
+import type { FileStore } from '../platform/files';
+import { createMemoryFiles } from '../platform/files.web';
 import { logger } from '../platform/log';
 import { createNodeFileStore, type NodeFileStore } from '../testing/nodeFiles';
 import {
@@ -12,6 +14,7 @@ import {
   LOCAL_PACKAGE_NAME,
   NoFirmwarePackageError,
   PACKAGE_RECORD_NAME,
+  PARTIAL_PACKAGE_NAME,
   PackageCheckError,
   PackageDownloadError,
   plainMd5OfETag,
@@ -21,10 +24,14 @@ const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex')
 const md5 = (data: Buffer) => createHash('md5').update(data).digest('hex');
 const packageBytes = randomBytes(256 * 1024 + 17);
 
-// Serves "/good.tgz" (and "/x-41_good.tgz") whole, "/missing.tgz" as 404 and "/short.tgz" cut off mid-body.
+// Serves "/good.tgz" (and "/x-41_good.tgz") whole, "/missing.tgz" as 404 and "/short.tgz" cut off
+// mid-body; "/silent.tgz" never answers and "/stalled.tgz" stops after its first bytes.
 let server: http.Server;
 let origin: string;
 let downloads: string[];
+/** The requests that were left without an answer, told when the app ends each. */
+let unanswered: { url: string; closed: Promise<void> }[];
+let requestHeld: (url: string) => void;
 
 beforeAll(async () => {
   server = http.createServer((request, response) => {
@@ -32,6 +39,15 @@ beforeAll(async () => {
     if (request.url === '/good.tgz' || request.url === '/x-41_good.tgz') {
       response.writeHead(200, { 'content-length': packageBytes.length });
       response.end(packageBytes);
+    } else if (request.url === '/silent.tgz' || request.url === '/stalled.tgz') {
+      const closed = new Promise<void>((resolve) => response.on('close', () => resolve()));
+      unanswered.push({ url: request.url, closed });
+      if (request.url === '/stalled.tgz') {
+        response.writeHead(200, { 'content-length': packageBytes.length });
+        response.write(packageBytes.subarray(0, 1000), () => requestHeld(request.url ?? ''));
+      } else {
+        requestHeld(request.url);
+      }
     } else if (request.url === '/short.tgz') {
       response.writeHead(200, { 'content-length': packageBytes.length });
       response.write(packageBytes.subarray(0, 1000), () => response.socket?.destroy());
@@ -43,7 +59,13 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    }),
+);
 
 let files: NodeFileStore;
 let objects: StoredPackage[];
@@ -66,10 +88,19 @@ const listedAs = (key: string, entry: Partial<StoredPackage> = {}): StoredPackag
 
 beforeEach(async () => {
   downloads = [];
+  unanswered = [];
+  requestHeld = () => undefined;
   listings = 0;
-  objects = ['x-38_a.tgz', 'x-40_b.tgz', 'x-39_c.tgz', 'good.tgz', 'short.tgz', 'missing.tgz'].map(
-    (key) => listedAs(key),
-  );
+  objects = [
+    'x-38_a.tgz',
+    'x-40_b.tgz',
+    'x-39_c.tgz',
+    'good.tgz',
+    'short.tgz',
+    'missing.tgz',
+    'silent.tgz',
+    'stalled.tgz',
+  ].map((key) => listedAs(key));
   files = await createNodeFileStore();
 });
 afterEach(() => files.dispose());
@@ -207,6 +238,54 @@ describe('fetchPackage', () => {
     } finally {
       await elsewhere.dispose();
     }
+  });
+
+  // The phone's store and the browser build's, each ending the transfer at the bound.
+  const stores: [string, () => FileStore][] = [
+    ['node', () => files],
+    ['browser', () => createMemoryFiles()],
+  ];
+  describe.each(stores)('on the %s file store', (_, store) => {
+    test.each([
+      ['never answers', 'silent.tgz'],
+      ['stops after its first bytes', 'stalled.tgz'],
+    ])('gives up on a download that %s, and ends it', async (__, key) => {
+      const bound = 120_000;
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        const held = new Promise<string>((resolve) => (requestHeld = resolve));
+        const documents = store();
+        const firmware = createFirmwarePackage({
+          storage,
+          files: documents,
+          downloadTimeoutMs: bound,
+        });
+        let settled = false;
+        const outcome = firmware
+          .fetchPackage(key)
+          .then(
+            () => undefined,
+            (failure: unknown) => failure,
+          )
+          .finally(() => (settled = true));
+        await held;
+        await jest.advanceTimersByTimeAsync(bound - 1);
+        expect(settled).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        const failure = await outcome;
+        expect(failure).toBeInstanceOf(PackageDownloadError);
+        expect((failure as Error).message).toBe(
+          `The firmware package download failed: not complete within ${bound} ms`,
+        );
+        // The app ends the request rather than leaving it to run on.
+        await unanswered[0].closed;
+        for (const name of [LOCAL_PACKAGE_NAME, PARTIAL_PACKAGE_NAME, PACKAGE_RECORD_NAME]) {
+          expect(await documents.exists(documents.documentFile(name))).toBe(false);
+        }
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 
   it('refuses to fetch when no package was found', async () => {

@@ -3,10 +3,11 @@ import type { FirmwareStorage, StoredPackage } from '../cloud/firmwareStorage';
 import type { FileStore } from '../platform/files';
 import { logger } from '../platform/log';
 import { type LatestFirmwareRecord, pickLatestFirmware } from './firmwareVersions';
+import { DEFAULT_MODULE_TIMING } from './moduleTiming';
 
 export const LOCAL_PACKAGE_NAME = 'otaUpdate.tgz';
 // The download lands here first, so a broken download never stands as the package.
-const PARTIAL_PACKAGE_NAME = 'otaUpdate.tgz.part';
+export const PARTIAL_PACKAGE_NAME = 'otaUpdate.tgz.part';
 // What the storage's listing said of the package beside it: its size and, where known, its MD5.
 export const PACKAGE_RECORD_NAME = 'otaUpdate.tgz.json';
 
@@ -108,6 +109,8 @@ export interface FirmwarePackage {
 export interface FirmwarePackageDeps {
   storage: FirmwareStorage;
   files: FileStore;
+  /** The bound of the whole download; the engine's own when not given. */
+  downloadTimeoutMs?: number;
 }
 
 function header(headers: Record<string, string>, name: string): string | undefined {
@@ -124,7 +127,28 @@ function announcedLength(headers: Record<string, string>): number | undefined {
   return Number(length);
 }
 
-export function createFirmwarePackage({ storage, files }: FirmwarePackageDeps): FirmwarePackage {
+/** Downloads into the file, or ends the transfer and fails once `timeoutMs` have passed. */
+async function downloadWithin(files: FileStore, url: string, uri: string, timeoutMs: number) {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new PackageDownloadError(`not complete within ${timeoutMs} ms`));
+      controller.abort();
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([files.download(url, uri, { signal: controller.signal }), bound]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function createFirmwarePackage({
+  storage,
+  files,
+  downloadTimeoutMs = DEFAULT_MODULE_TIMING.packageDownloadTimeoutMs,
+}: FirmwarePackageDeps): FirmwarePackage {
   const localPackage = () => files.documentFile(LOCAL_PACKAGE_NAME);
   const packageRecord = () => files.documentFile(PACKAGE_RECORD_NAME);
   // The last listing's objects by key: the download is checked against what it said.
@@ -150,7 +174,7 @@ export function createFirmwarePackage({ storage, files }: FirmwarePackageDeps): 
     const partial = files.documentFile(PARTIAL_PACKAGE_NAME);
     await files.remove(partial);
     try {
-      const reply = await files.download(url, partial);
+      const reply = await downloadWithin(files, url, partial, downloadTimeoutMs);
       if (reply.status < 200 || reply.status > 299) {
         throw new PackageDownloadError(`the storage answered with status ${reply.status}`);
       }

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { promises as fsp } from 'node:fs';
 
 import { logger } from '../platform/log';
-import { SftpUnavailableError } from '../platform/ssh/types';
+import { SftpUnavailableError, type SshConnector, type SshSession } from '../platform/ssh/types';
 import { recordingBackgroundTasks, refusingBackgroundTasks } from '../testing/backgroundTasks';
 import {
   type EmulatedModule,
@@ -28,7 +28,12 @@ import {
 } from './firmwarePackage';
 import { INSTALL_TASK, listingShowsSize, UploadIncompleteError } from './moduleFirmware';
 import type { ModuleTiming } from './moduleTiming';
-import { CommandFailedError, CommandTimeoutError, ShellNotReadyError } from './SSHConnection';
+import {
+  CommandFailedError,
+  CommandTimeoutError,
+  ShellNotReadyError,
+  SshConnectTimeoutError,
+} from './SSHConnection';
 
 const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
 const md5 = (data: Buffer) => createHash('md5').update(data).digest('hex');
@@ -76,15 +81,18 @@ function engine(
     timing?: Partial<ModuleTiming>;
     runInBackground?: BackgroundTaskRunner;
     settings?: Partial<ModuleAccessSettings>;
+    connectSsh?: SshConnector;
   } = {},
 ) {
   return createModuleProvisioner({
     settings: () => ({ ...module.settings, ...options.settings }),
     httpTimeoutMs: 2_000,
-    connectSsh: createNodeSshConnector({
-      readyTimeoutMs: options.readyTimeoutMs ?? 20_000,
-      copyProtocol: options.copyProtocol ?? 'scp',
-    }),
+    connectSsh:
+      options.connectSsh ??
+      createNodeSshConnector({
+        readyTimeoutMs: options.readyTimeoutMs ?? 20_000,
+        copyProtocol: options.copyProtocol ?? 'scp',
+      }),
     files,
     platform: options.platform ?? 'android',
     runInBackground: options.runInBackground ?? recordingBackgroundTasks().run,
@@ -503,4 +511,90 @@ describe('rebootDevice', () => {
     expect(module.ssh.reboots).toBe(0);
     await module.ssh.allConnectionsEnded();
   });
+});
+
+describe('a connection that does not open', () => {
+  const CONNECT_BOUND = 45_000;
+
+  /** A phone's SSH client whose connection opens only when the test lets it, as a stalled handshake. */
+  function stallingConnector() {
+    let open: (session: SshSession) => void = () => undefined;
+    let asked: () => void = () => undefined;
+    const wasAsked = new Promise<void>((resolve) => (asked = resolve));
+    const connect: SshConnector = () =>
+      new Promise<SshSession>((resolve) => {
+        open = resolve;
+        asked();
+      });
+    return { connect, wasAsked, openNow: (session: SshSession) => open(session) };
+  }
+
+  /** A connection that records what was asked of it; its end is an event the test waits for. */
+  function lateSession() {
+    const used: string[] = [];
+    let ended: () => void = () => undefined;
+    const whenEnded = new Promise<void>((resolve) => (ended = resolve));
+    const refuse = (what: string) => () => {
+      used.push(what);
+      return Promise.reject(new Error(`${what} on a connection given up`));
+    };
+    const session: SshSession = {
+      execute: refuse('execute'),
+      onShellData: () => used.push('onShellData'),
+      startShell: refuse('startShell'),
+      writeToShell: refuse('writeToShell'),
+      uploadFile: refuse('uploadFile'),
+      disconnect: () => ended(),
+    };
+    return { session, used, whenEnded };
+  }
+
+  test.each<[string, 'android' | 'ios', (e: ReturnType<typeof engine>) => Promise<void>]>([
+    ['uploadFirmware', 'android', (e) => e.uploadFirmware()],
+    ['uploadFirmware', 'ios', (e) => e.uploadFirmware()],
+    ['installFirmware', 'android', (e) => e.installFirmware()],
+    ['installFirmware', 'ios', (e) => e.installFirmware()],
+    ['rebootDevice', 'android', (e) => e.rebootDevice()],
+  ])(
+    '%s (%s) gives up at the bound, and ends the connection that opens later',
+    async (_, platform, operation) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        const connector = stallingConnector();
+        const tasks = recordingBackgroundTasks();
+        let settled = false;
+        const outcome = operation(
+          engine({
+            platform,
+            connectSsh: connector.connect,
+            runInBackground: tasks.run,
+            timing: { connectTimeoutMs: CONNECT_BOUND },
+          }),
+        )
+          .then(
+            () => undefined,
+            (failure: unknown) => failure,
+          )
+          .finally(() => (settled = true));
+        await connector.wasAsked;
+        await jest.advanceTimersByTimeAsync(CONNECT_BOUND - 1);
+        expect(settled).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(settled).toBe(true);
+        const failure = await outcome;
+        expect(failure).toBeInstanceOf(SshConnectTimeoutError);
+        expect((failure as Error).message).toBe(
+          `The module opened no SSH connection within ${CONNECT_BOUND} ms`,
+        );
+        expect(tasks.running()).toBe(0);
+
+        const late = lateSession();
+        connector.openNow(late.session);
+        await late.whenEnded;
+        expect(late.used).toEqual([]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });

@@ -204,21 +204,14 @@ export function createModuleFirmwareOperations(deps: ModuleFirmwareDeps): Module
       // The connection may be gone with the copy; try once more on a new one.
       connection.end();
     }
-    const opening = deps.getSSHClient();
     try {
-      const fresh = await within(
-        opening,
-        timing.commandTimeoutMs,
-        () => new Error(`no connection within ${timing.commandTimeoutMs} ms`),
-      );
+      const fresh = await deps.getSSHClient();
       try {
         await fresh.execute(removeCommand);
       } finally {
         fresh.end();
       }
     } catch (failure) {
-      // A connection that comes up after the bound is ended as soon as it does.
-      opening.then((late) => late.end()).catch(() => undefined);
       logger.warn('Could not remove the partial firmware package from the module', failure);
     }
   }

@@ -6,7 +6,9 @@ import {
 } from '../testing/emulatedModule/httpModule';
 import {
   createModuleHttpClient,
+  MODULE_REPLY_LIMIT_BYTES,
   ModuleHttpError,
+  type ModuleHttpClient,
   ModuleRedirectError,
   ModuleReplyError,
 } from './ModuleHttpClient';
@@ -29,6 +31,7 @@ beforeAll(async () => {
 afterAll(() => Promise.all([module.close(), elsewhere.close()]));
 beforeEach(() => {
   module.requests.length = 0;
+  module.floods.length = 0;
   elsewhere.requests.length = 0;
   module.set({ firmware: 'current', firmwareVersion: 41, networksForm: 'list', overrides: {} });
   address = { internalStaticIP: '127.0.0.1', httpPort: module.port };
@@ -362,4 +365,86 @@ describe('sendWifiCreds', () => {
       expect(logged).not.toContain(encodeURIComponent(password));
     },
   );
+});
+
+describe('reply size', () => {
+  const LIMIT = MODULE_REPLY_LIMIT_BYTES;
+  const client = (fetchImpl?: typeof fetch) =>
+    createModuleHttpClient({ address: () => address, timeoutMs: 2_000, fetch: fetchImpl });
+  /** A fetch whose replies have no body stream, as React Native's own. */
+  const withoutStreams: typeof fetch = async (input, init) => {
+    const reply = await fetch(input, init);
+    return new Proxy(reply, {
+      get(target, key) {
+        if (key === 'body') return undefined;
+        const value: unknown = Reflect.get(target, key, target);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+  };
+  /** A JSON record of exactly `size` bytes, padded with blanks. */
+  const recordOf = (size: number) => {
+    const record = JSON.stringify({ serial: 'VM0123456789' });
+    return record + ' '.repeat(size - record.length);
+  };
+
+  const calls: [string, string, (http: ModuleHttpClient) => Promise<unknown>][] = [
+    ['a resource', '/api/serial', (http) => http.getV2Resource('serial')],
+    ['the network list', '/api/wifi-networks', (http) => http.getV2Resource('wifi-networks')],
+    [
+      'the home network',
+      '/api/join_network.py',
+      (http) => http.postResource('join_network.py', { network: 'Home', password: 'pw' }),
+    ],
+    ['the status file', '/status.json', (http) => http.checkAyla()],
+  ];
+
+  describe.each(calls)('of %s', (_, path, call) => {
+    test.each(['announced', 'chunked'] as const)(
+      'fails on an endless body (%s) and ends the reply without reading on',
+      async (flood) => {
+        const warn = jest.spyOn(logger, 'warn');
+        module.set({ overrides: { [path]: { flood } } });
+        const failure = await call(client()).catch((error: unknown) => error);
+        expect(failure).toBeInstanceOf(ModuleReplyError);
+        expect((failure as Error).message).toBe(
+          `The module's reply to ${path} is larger than ${LIMIT} bytes`,
+        );
+        await module.floods[0].ended;
+        expect(warn).toHaveBeenCalledWith(
+          `Module request ${path === '/api/join_network.py' ? 'POST' : 'GET'} ${path} failed`,
+          expect.stringContaining('larger than'),
+        );
+      },
+    );
+  });
+
+  test.each<[string, typeof fetch | undefined]>([
+    ['with body streams', undefined],
+    ['without body streams', withoutStreams],
+  ])('takes a reply of the whole limit, and refuses one byte more (%s)', async (_, fetchImpl) => {
+    module.set({ overrides: { '/api/serial': { body: recordOf(LIMIT), chunked: true } } });
+    await expect(client(fetchImpl).getV2Resource('serial')).resolves.toEqual({
+      serial: 'VM0123456789',
+    });
+    module.set({ overrides: { '/api/serial': { body: recordOf(LIMIT + 1), chunked: true } } });
+    await expect(client(fetchImpl).getV2Resource('serial')).rejects.toBeInstanceOf(
+      ModuleReplyError,
+    );
+  });
+
+  it('refuses a length announced past the limit without reading the body, even without streams', async () => {
+    module.set({ overrides: { '/api/serial': { flood: 'announced' } } });
+    await expect(client(withoutStreams).getV2Resource('serial')).rejects.toThrow(
+      `larger than ${LIMIT} bytes`,
+    );
+    await module.floods[0].ended;
+  });
+
+  it('counts bytes, not characters', async () => {
+    // Two bytes each in UTF-8: half as many characters as the limit already fill it.
+    const name = 'é'.repeat(LIMIT / 2);
+    module.set({ overrides: { '/api/serial': { body: JSON.stringify({ serial: name }) } } });
+    await expect(client().getV2Resource('serial')).rejects.toBeInstanceOf(ModuleReplyError);
+  });
 });

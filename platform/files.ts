@@ -7,6 +7,11 @@ export interface DownloadResult {
   headers: Record<string, string>;
 }
 
+export interface DownloadOptions {
+  /** Ends the transfer: the download then fails and may leave a part of the file. */
+  signal?: AbortSignal;
+}
+
 export interface FileStore {
   /** The URI of a file in the app's document folder. */
   documentFile(name: string): string;
@@ -17,7 +22,7 @@ export interface FileStore {
   remove(uri: string): Promise<void>;
   move(from: string, to: string): Promise<void>;
   /** Downloads with a plain GET into the file, whatever the reply's status. */
-  download(url: string, uri: string): Promise<DownloadResult>;
+  download(url: string, uri: string, options?: DownloadOptions): Promise<DownloadResult>;
   /** The MD5 digest of the file's bytes as lower-case hex; fails when the file is missing. */
   md5(uri: string): Promise<string>;
   writeText(uri: string, text: string): Promise<void>;
@@ -31,6 +36,13 @@ export class MissingFileError extends Error {
   constructor(uri: string) {
     super(`No file at ${uri}`);
     this.name = 'MissingFileError';
+  }
+}
+
+export class DownloadStoppedError extends Error {
+  constructor() {
+    super('The download was stopped');
+    this.name = 'DownloadStoppedError';
   }
 }
 
@@ -58,9 +70,26 @@ export const files: FileStore = {
 
   move: (from, to) => FileSystem.moveAsync({ from, to }),
 
-  async download(url, uri) {
-    const result = await FileSystem.downloadAsync(url, uri);
-    return { status: result.status, headers: result.headers };
+  async download(url, uri, { signal } = {}) {
+    if (signal?.aborted) throw new DownloadStoppedError();
+    // A task of its own, since only a task can be cancelled.
+    const task = FileSystem.createDownloadResumable(url, uri);
+    let stop: () => void = () => undefined;
+    const stopped = new Promise<never>((_, reject) => {
+      stop = () => {
+        task.cancelAsync().catch(() => undefined);
+        reject(new DownloadStoppedError());
+      };
+    });
+    signal?.addEventListener('abort', stop);
+    try {
+      const result = await Promise.race([task.downloadAsync(), stopped]);
+      // A cancelled task resolves without a result.
+      if (!result) throw new DownloadStoppedError();
+      return { status: result.status, headers: result.headers };
+    } finally {
+      signal?.removeEventListener('abort', stop);
+    }
   },
 
   async md5(uri) {

@@ -1,9 +1,9 @@
 // A page has no document folder: the browser build keeps its few files in memory for the session.
 // Types only: on the web './files' is this very module.
-import type { DownloadResult, FileStore } from './files';
+import type { DownloadOptions, DownloadResult, FileStore } from './files';
 import { md5Hex } from './md5';
 
-export type { DownloadResult, FileStore } from './files';
+export type { DownloadOptions, DownloadResult, FileStore } from './files';
 
 const FOLDER = 'memory://documents/';
 
@@ -48,8 +48,9 @@ export function createMemoryFiles(fetchImpl: typeof fetch = (...args) => fetch(.
       contents.delete(from);
     },
 
-    async download(url, uri): Promise<DownloadResult> {
-      const reply = await fetchImpl(url);
+    async download(url, uri, { signal }: DownloadOptions = {}): Promise<DownloadResult> {
+      // The signal ends the reading of the body too.
+      const reply = await fetchImpl(url, { signal });
       contents.set(uri, new Uint8Array(await reply.arrayBuffer()));
       const headers: Record<string, string> = {};
       reply.headers.forEach((value, key) => {

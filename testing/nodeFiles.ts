@@ -31,8 +31,8 @@ export async function createNodeFileStore(): Promise<NodeFileStore> {
     },
     remove: (file) => fsp.rm(file, { force: true }),
     move: (from, to) => fsp.rename(from, to),
-    async download(url, file) {
-      const response = await fetch(url);
+    async download(url, file, { signal } = {}) {
+      const response = await fetch(url, { signal });
       const headers: Record<string, string> = {};
       response.headers.forEach((value, key) => {
         headers[key] = value;
@@ -40,7 +40,7 @@ export async function createNodeFileStore(): Promise<NodeFileStore> {
       const body = response.body
         ? Readable.fromWeb(response.body as WebReadableStream<Uint8Array>)
         : Readable.from([]);
-      await pipeline(body, createWriteStream(file));
+      await pipeline(body, createWriteStream(file), { signal });
       return { status: response.status, headers };
     },
     md5: async (file) =>

@@ -1,5 +1,6 @@
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { AppStyles } from '../AppStyles';
 import { LabelledField } from '../LabelledField';
 import { CountryChoice } from './CountryChoice';
 import { StateControl } from './StateControl';
@@ -48,13 +49,15 @@ export function AddressFields({
   labelStyle,
   autoCorrect,
 }: AddressFieldsProps) {
+  // Every label of the form in one look, the state's too: the labelled fields' own unless given.
+  const labelLook = labelStyle ?? AppStyles.loginLabel;
   const field = (name: AddressTextName) => (
     <LabelledField
       label={LABELS[name]}
       placeholder={placeholders[name]}
       value={values[name]}
       onChangeText={(text) => onChange(name, text)}
-      labelStyle={labelStyle}
+      labelStyle={labelLook}
       autoCorrect={autoCorrect}
     />
   );
@@ -72,6 +75,7 @@ export function AddressFields({
             open={choice.listOpen}
             onToggle={choice.toggleList}
             onPick={choice.pickState}
+            labelStyle={labelLook}
           />
         </View>
         <View style={styles.half}>{field('zip')}</View>

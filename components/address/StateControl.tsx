@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform, type StyleProp, type TextStyle } from 'react-native';
 
 import type { Territories } from '../territories';
 import { StateDropDown } from './StateDropDown';
@@ -12,13 +12,22 @@ export interface StateControlProps {
   open: boolean;
   onToggle: () => void;
   onPick: (code: string) => void;
+  /** The look of the "State" label, its form's other labels' look. */
+  labelStyle: StyleProp<TextStyle>;
 }
 
 /**
  * The state field as each platform draws it: a list of buttons below the field on iOS, the
  * drop-down picker elsewhere (Android, and the browser build).
  */
-export function StateControl({ territories, shown, open, onToggle, onPick }: StateControlProps) {
+export function StateControl({
+  territories,
+  shown,
+  open,
+  onToggle,
+  onPick,
+  labelStyle,
+}: StateControlProps) {
   if (Platform.OS === 'ios') {
     return (
       <StateList
@@ -27,8 +36,16 @@ export function StateControl({ territories, shown, open, onToggle, onPick }: Sta
         open={open}
         onToggle={onToggle}
         onPick={onPick}
+        labelStyle={labelStyle}
       />
     );
   }
-  return <StateDropDown territories={territories} selected={shown} onPick={onPick} />;
+  return (
+    <StateDropDown
+      territories={territories}
+      selected={shown}
+      onPick={onPick}
+      labelStyle={labelStyle}
+    />
+  );
 }

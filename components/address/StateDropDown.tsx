@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppStyles } from '../AppStyles';
 import { Text } from '../Text';
@@ -10,6 +10,8 @@ export interface StateDropDownProps {
   /** The selected state's code. */
   selected: string;
   onPick: (code: string) => void;
+  /** The look of the "State" label, its form's other labels' look. */
+  labelStyle: StyleProp<TextStyle>;
 }
 
 /**
@@ -17,11 +19,11 @@ export interface StateDropDownProps {
  * the form holds no state of this country the picker shows a blank line first, since a picker
  * with no matching line would show the first state as if it were chosen.
  */
-export function StateDropDown({ territories, selected, onPick }: StateDropDownProps) {
+export function StateDropDown({ territories, selected, onPick, labelStyle }: StateDropDownProps) {
   const listed = Object.hasOwn(territories, selected);
   return (
     <View>
-      <Text style={AppStyles.label}>State</Text>
+      <Text style={labelStyle}>State</Text>
       <View style={AppStyles.pickerContatiner}>
         <Picker
           testID="state-picker"

@@ -20,6 +20,19 @@ export interface EmulatedReply {
   headers?: Record<string, string>;
   /** Takes the request and never answers. */
   stall?: boolean;
+  /** Sends the body in pieces, without announcing its length. */
+  chunked?: boolean;
+  /**
+   * A body without end: "announced" gives a length far past any reply and sends none of it,
+   * "chunked" sends piece after piece for as long as the reader takes them.
+   */
+  flood?: 'announced' | 'chunked';
+}
+
+/** A flooding reply, told when the reader ends its connection. */
+export interface FloodReply {
+  path: string;
+  ended: Promise<void>;
 }
 
 export interface EmulatedHttpState {
@@ -57,6 +70,7 @@ export interface EmulatedHttpHooks {
 export interface EmulatedHttpModule {
   port: number;
   requests: RecordedRequest[];
+  floods: FloodReply[];
   state: EmulatedHttpState;
   set(changes: Partial<EmulatedHttpState>): void;
   close(): Promise<void>;
@@ -105,6 +119,7 @@ export function startEmulatedHttpModule(
 ): Promise<EmulatedHttpModule> {
   const state: EmulatedHttpState = { ...DEFAULT_STATE, ...initial };
   const requests: RecordedRequest[] = [];
+  const floods: FloodReply[] = [];
   const server = http.createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://module');
     let body = '';
@@ -126,12 +141,24 @@ export function startEmulatedHttpModule(
       }
       const override = state.overrides[url.pathname];
       if (override?.stall) return;
+      if (override?.flood) {
+        flood(response, url.pathname, override);
+        return;
+      }
       if (override) {
         response.writeHead(override.status ?? 200, {
           'content-type': 'application/json',
           ...override.headers,
         });
-        response.end(override.body ?? '');
+        if (override.chunked) {
+          const body = Buffer.from(override.body ?? '');
+          for (let start = 0; start < body.length; start += 1024) {
+            response.write(body.subarray(start, start + 1024));
+          }
+          response.end();
+        } else {
+          response.end(override.body ?? '');
+        }
         return;
       }
       const [status, reply] = route(state, request.method ?? '', url.pathname);
@@ -148,12 +175,33 @@ export function startEmulatedHttpModule(
       }
     });
   });
+  function flood(response: http.ServerResponse, path: string, reply: EmulatedReply) {
+    floods.push({ path, ended: new Promise((done) => response.on('close', () => done())) });
+    response.writeHead(reply.status ?? 200, {
+      'content-type': 'application/json',
+      ...(reply.flood === 'announced' ? { 'content-length': String(400 * 1024 * 1024) } : {}),
+      ...reply.headers,
+    });
+    if (reply.flood === 'announced') {
+      response.flushHeaders();
+      return;
+    }
+    // Blanks are JSON's own padding, so only the size can refuse them.
+    const piece = Buffer.alloc(16 * 1024, ' ');
+    const pump = () => {
+      while (!response.destroyed && response.write(piece));
+    };
+    response.on('drain', pump);
+    pump();
+  }
+
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(hooks.port ?? 0, '127.0.0.1', () => {
       resolve({
         port: (server.address() as AddressInfo).port,
         requests,
+        floods,
         state,
         set(changes) {
           Object.assign(state, changes);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CloudApi } from '../../../cloud/CloudApi';
 import { GraphqlFailure } from '../../../cloud/graphqlFailure';
@@ -107,4 +108,11 @@ it('saves once however often "Continue" is pressed meanwhile', async () => {
   await act(async () => answer());
   await screen.findByTestId('placeholder-Request');
   expect(update).toHaveBeenCalledTimes(1);
+});
+
+it('labels the state in the look of the other fields', async () => {
+  await show();
+  const zipcode = StyleSheet.flatten(screen.getByText('Zipcode').props.style);
+  expect(screen.getByText('State')).toHaveStyle(zipcode);
+  expect(StyleSheet.flatten(screen.getByText('City').props.style)).toEqual(zipcode);
 });

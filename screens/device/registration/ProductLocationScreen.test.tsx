@@ -1,4 +1,5 @@
 import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { canada_provinces, us_states } from '../../../components/territories';
 import { ProductLocationScreen } from './ProductLocationScreen';
@@ -99,4 +100,11 @@ it('keeps what the owner typed', async () => {
   await userEvent.clear(screen.getByLabelText('City'));
   await userEvent.type(screen.getByLabelText('City'), 'Salem');
   expect(await proceed(store)).toMatchObject({ city: 'Salem' });
+});
+
+it('labels the state in the look of the other fields', async () => {
+  await show();
+  const zipcode = StyleSheet.flatten(screen.getByText('Zipcode').props.style);
+  expect(screen.getByText('State')).toHaveStyle(zipcode);
+  expect(StyleSheet.flatten(screen.getByText('City').props.style)).toEqual(zipcode);
 });

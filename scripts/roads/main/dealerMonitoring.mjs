@@ -1,5 +1,6 @@
 // Dealer monitoring: the owner finds the seeded dealer by company and asks for monitoring of the
 // Cabin heater, sees the request pending, then accepts another dealer's request for Main House.
+import { stateDrawnLikeZipcode } from './addressForm.mjs';
 import { openHeaterService, openMenu } from './drawerMenu.mjs';
 
 const screenOf = (page, route) => page.getByTestId(`screen-${route}`);
@@ -33,6 +34,7 @@ export async function sendMonitoringRequest(road) {
   await road.shownOnTop('[data-testid="screen-Confirm"]');
   await screenOf(page, 'Confirm').getByText('Confirm Heater Location').waitFor();
   await road.shot('monitoring-confirm');
+  await stateDrawnLikeZipcode(screenOf(page, 'Confirm'));
 
   await press(road, 'Confirm', 'Continue', 'Request');
   await road.shot('monitoring-review');

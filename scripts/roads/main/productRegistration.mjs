@@ -1,5 +1,6 @@
 // Product registration of the Cabin heater, step by step with a typed serial (the browser build
 // has no camera scanner), read back from the registration service and the cloud's records.
+import { stateDrawnLikeZipcode } from './addressForm.mjs';
 import { openHeaterService, openMenu } from './drawerMenu.mjs';
 import { HOME } from './signIn.mjs';
 
@@ -62,6 +63,7 @@ export async function registerHeater(road) {
   await road.shot('registration-state-list');
   await location.getByRole('button', { name: 'Washington', exact: true }).click();
   await road.shot('registration-address');
+  await stateDrawnLikeZipcode(location);
   await next(road, 'ProductLocation', 'Continue', 'ProductType');
 
   const type = screenOf(page, 'ProductType');
