@@ -126,7 +126,8 @@ export function useScheduleForm(received?: ReadSchedule) {
     if (!device?.id) return;
     const thingName = String(device.thing_name ?? '');
     const timezone = device.shadow?.timezone ?? '';
-    const stillHere = inView.track();
+    // Back to the list only from the form still shown, for the heater it was written for.
+    const stillShown = inView.track({ whileFocused: true });
     saving.current = true;
     setBusy(true);
     try {
@@ -159,7 +160,7 @@ export function useScheduleForm(received?: ReadSchedule) {
       saving.current = false;
       if (mounted.current) setBusy(false);
     }
-    if (stillHere()) goToRoute(navigation, 'Schedule');
+    if (stillShown()) goToRoute(navigation, 'Schedule');
   }, [days, inView, label, mounted, navigation, received, store]);
 
   return {
