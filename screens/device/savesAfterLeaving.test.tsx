@@ -180,8 +180,8 @@ it.each(table)(
       else held.reject(new GraphqlFailure('connection', 'the network went away'));
     });
     await waitFor(() => expect(overlay()).toBeNull());
-    // Whatever the save left for the next turn (a message, for one) has had its turn.
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    // Whatever the save left for a later turn (a message, for one) has had its turn.
+    await act(() => jest.advanceTimersByTimeAsync(100));
 
     expect(navigationRef.getRootState()).toEqual(left);
     expect(Alert.alert).not.toHaveBeenCalled();

@@ -13,7 +13,11 @@ export type PairingRoute = keyof PairingStackParamList;
 
 export interface PairingNavigation {
   navigation: AnyNavigation;
-  /** Shows a pairing screen: back to its entry when the stack holds one, else a new one on top. */
+  /**
+   * Shows a pairing screen as a new entry on top, unless it is the one shown: a screen the owner
+   * reaches again (the heater's name on the Wi-Fi re-setup, say) starts afresh, and the screens
+   * passed on the way stay in the history.
+   */
   open(route: PairingRoute): void;
   /** Opens the drawer's home list; the pairing stack keeps its history. */
   goHome(): void;
@@ -26,7 +30,7 @@ export function usePairingNavigation(): PairingNavigation {
   return useMemo(
     () => ({
       navigation,
-      open: (route) => goToRoute(navigation, route),
+      open: (route) => navigation.navigate(route),
       goHome: () => goToRoute(navigation, 'Home'),
       resetToHome(then) {
         const drawer = resetToDrawerRoute(navigation, 'Home');
