@@ -1,11 +1,46 @@
-// New Wi-Fi settings for a heater that the home list flags: the owner taps its card, is led
-// through WifiHome, APMode and ConnectOstrel onto its module, and gives the module the home
-// network; the heater's record is updated and its card shows it online again.
+// The Wi-Fi re-setup: after a first pairing whose module's light stays blue and red, and for a
+// heater that the home list flags, whose owner taps its card. Either way the owner is led through
+// WifiHome, APMode and ConnectOstrel onto the module and names the heater and its home network
+// again; the heater's record is written and its card shows it online.
+import { randomBytes } from 'node:crypto';
+
 import { HOME } from '../main/signIn.mjs';
 import { finishSetupOf } from './finish.mjs';
-import { nameAndNetworkOf } from './homeNetwork.mjs';
+import { nameAndNetworkOf, toTheLight } from './homeNetwork.mjs';
 import { joinInSettings } from './module.mjs';
 import { onScreen, press } from './start.mjs';
+
+/**
+ * A password the home network refuses: the module stays on its access point, its light blue and
+ * red. The owner goes on through the re-setup to a heater name that starts empty, with the
+ * screens passed on the way still behind it.
+ */
+export async function wifiResetupAfterRedLight(road) {
+  const module = road.cloud.pairing.modules.fresh;
+  const refused = `not-it-${randomBytes(6).toString('hex')}`;
+  const check = await toTheLight(road, {
+    name: 'Lake Huose',
+    password: refused,
+    label: '-refused',
+  });
+  if (module.joined()) throw new Error('the module took a password the network refuses');
+  await press(check, 'The light is blinking blue and red');
+
+  const wifiHome = await onScreen(road, 'WifiHome', 'WifiHome-after-red-light');
+  await press(wifiHome, 'Begin Setup');
+  const apMode = await onScreen(road, 'APMode', 'APMode-after-red-light');
+  await press(apMode, 'Continue');
+  // The phone is still on the module's access point: ConnectOstrel reads it and goes on.
+  const naming = await onScreen(road, 'UserDevice', 'UserDevice-named-anew');
+  const typed = await naming.getByLabel('Heater Name:').inputValue();
+  if (typed !== '') throw new Error(`the heater's name starts as "${typed}", not empty`);
+
+  // The back chevron leads to the screen just passed, not to the first pass's screens.
+  await naming.getByRole('button', { name: 'Back', exact: true }).click();
+  const rejoin = await onScreen(road, 'ConnectOstrel', 'ConnectOstrel-behind-the-name');
+  await press(rejoin, 'Next');
+  await onScreen(road, 'UserDevice', 'UserDevice-again');
+}
 
 export async function wifiResetupFromCard(road) {
   const ground = road.cloud.pairing;
