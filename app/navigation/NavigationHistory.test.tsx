@@ -125,6 +125,13 @@ function routesOf(state: AnyState | undefined, path: string[]): string[] | undef
   return current?.routes.map((route) => route.name);
 }
 
+/** The key of the last entry of that route in the navigator found as `routesOf` finds it. */
+function keyOf(state: AnyState | undefined, path: string[], name: string): string | undefined {
+  let current = state;
+  for (const step of path) current = current?.routes.find((route) => route.name === step)?.state;
+  return current?.routes.findLast((route) => route.name === name)?.key;
+}
+
 /** The names of the focused routes, from the drawer down to the screen. */
 function focusedPath(state: AnyState | undefined): string[] {
   const path: string[] = [];
@@ -180,6 +187,10 @@ async function nameAndNetwork(name: string) {
 /** The light stays blue and red: WifiHome, APMode, and ConnectOstrel on the module's network. */
 async function lightStaysRed(road: Road) {
   await firstPairingToTheLight(road, 'Lake Huose');
+  await redLightToTheName();
+}
+
+async function redLightToTheName() {
   await press('The light is blinking blue and red');
   await press('Begin Setup');
   await press('Continue');
@@ -193,6 +204,18 @@ async function namedAnew(road: Road) {
   await typeInto('Heater Name:', 'Lake House');
   await press('Continue');
   await screen.findByTestId('screen-UserWifi');
+}
+
+async function namedAnewThenBack(road: Road) {
+  await namedAnew(road);
+  await press('Back');
+  await screen.findByLabelText('Heater Name:');
+}
+
+async function lightStaysRedThenBack(road: Road) {
+  await lightStaysRed(road);
+  await press('Back');
+  await screen.findByTestId('placeholder-CheckNetwork');
 }
 
 async function addressSaved(road: Road, times = 1) {
@@ -234,23 +257,35 @@ const PAIRING_START = [
   'WifiSetup',
   'CheckNetwork',
 ];
-const NAMING = ['UserDevice', 'UserWifi', 'WifiPassword', 'WifiCheck'];
-const RESETUP = ['WifiHome', 'APMode', 'ConnectOstrel'];
 
 it.each([
   [
     'the Wi-Fi re-setup after the light stays blue and red',
     lightStaysRed,
     ['Pairing'],
-    [...PAIRING_START, ...NAMING, ...RESETUP, 'UserDevice'],
+    [...PAIRING_START, 'UserDevice'],
     ['Pairing', 'UserDevice'],
   ],
   [
     'the heater named anew after the re-setup',
     namedAnew,
     ['Pairing'],
-    [...PAIRING_START, ...NAMING, ...RESETUP, 'UserDevice', 'UserWifi'],
+    [...PAIRING_START, 'UserDevice', 'UserWifi'],
     ['Pairing', 'UserWifi'],
+  ],
+  [
+    'the back chevron from the network list after the heater is named anew',
+    namedAnewThenBack,
+    ['Pairing'],
+    [...PAIRING_START, 'UserDevice'],
+    ['Pairing', 'UserDevice'],
+  ],
+  [
+    'the back chevron from the heater named anew',
+    lightStaysRedThenBack,
+    ['Pairing'],
+    PAIRING_START,
+    ['Pairing', 'CheckNetwork'],
   ],
   ['an address saved', addressSaved, ['MyAccount'], ['MyAccount'], ['MyAccount', 'MyAccount']],
   [
@@ -287,14 +322,21 @@ it.each([
   expect(focusedPath(rootOf(ref))).toEqual(focused);
 });
 
-it('names the heater anew on the re-setup, and keeps the name then typed', async () => {
+it('names the heater anew on the re-setup in a fresh entry, which keeps the name then typed', async () => {
   const store = createAppStore();
   await store.dispatch(authActions.fetchUserByEmail(EMAIL));
   const ref = createNavigationContainerRef<MainDrawerParamList>();
   renderWithProviders(<MainContainer navigationRef={ref} />, { store, navigation: false });
   await screen.findByTestId('placeholder-Home');
+  const naming = () => keyOf(rootOf(ref), ['Pairing'], 'UserDevice');
 
-  await lightStaysRed({ ref, store });
+  await firstPairingToTheLight({ ref, store }, 'Lake Huose');
+  const firstPass = naming();
+  await redLightToTheName();
+  const anew = naming();
+
+  expect(anew).toBeDefined();
+  expect(anew).not.toEqual(firstPass);
   expect(screen.getByLabelText('Heater Name:')).toHaveDisplayValue('');
   await typeInto('Heater Name:', 'Lake House');
   await press('Continue');
@@ -303,4 +345,9 @@ it('names the heater anew on the re-setup, and keeps the name then typed', async
     id: MODULE_SERIAL,
     device_name: 'Lake House',
   });
+
+  await press('Back');
+  expect(await screen.findByLabelText('Heater Name:')).toHaveDisplayValue('Lake House');
+  expect(focusedPath(rootOf(ref))).toEqual(['Pairing', 'UserDevice']);
+  expect(naming()).toEqual(anew);
 });

@@ -8,12 +8,12 @@ import { HOME } from '../main/signIn.mjs';
 import { finishSetupOf } from './finish.mjs';
 import { nameAndNetworkOf, toTheLight } from './homeNetwork.mjs';
 import { joinInSettings } from './module.mjs';
-import { onScreen, press } from './start.mjs';
+import { onScreen, press, screenOf } from './start.mjs';
 
 /**
  * A password the home network refuses: the module stays on its access point, its light blue and
- * red. The owner goes on through the re-setup to a heater name that starts empty, with the
- * screens passed on the way still behind it.
+ * red. The owner goes on through the re-setup to a heater name that starts empty: the stack has
+ * gone back to where the heater was first named, and shows a fresh name screen there.
  */
 export async function wifiResetupAfterRedLight(road) {
   const module = road.cloud.pairing.modules.fresh;
@@ -35,11 +35,19 @@ export async function wifiResetupAfterRedLight(road) {
   const typed = await naming.getByLabel('Heater Name:').inputValue();
   if (typed !== '') throw new Error(`the heater's name starts as "${typed}", not empty`);
 
-  // The back chevron leads to the screen just passed, not to the first pass's screens.
+  // The back chevron leads to the module check that first led to the name: the screens of the
+  // first pass above it and of the re-setup are gone from the history.
   await naming.getByRole('button', { name: 'Back', exact: true }).click();
-  const rejoin = await onScreen(road, 'ConnectOstrel', 'ConnectOstrel-behind-the-name');
-  await press(rejoin, 'Next');
-  await onScreen(road, 'UserDevice', 'UserDevice-again');
+  const moduleCheck = await onScreen(road, 'CheckNetwork', 'CheckNetwork-behind-the-name');
+  const dropped = ['UserDevice', 'WifiCheck', 'WifiHome', 'APMode', 'ConnectOstrel'].map(screenOf);
+  await road.page.waitForFunction(
+    (selectors) => selectors.every((selector) => document.querySelector(selector) === null),
+    dropped,
+  );
+  await press(moduleCheck, 'Continue');
+  const again = await onScreen(road, 'UserDevice', 'UserDevice-again');
+  const kept = await again.getByLabel('Heater Name:').inputValue();
+  if (kept !== '') throw new Error(`the heater's name starts as "${kept}", not empty`);
 }
 
 export async function wifiResetupFromCard(road) {
