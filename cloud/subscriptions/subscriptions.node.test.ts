@@ -1,6 +1,7 @@
 // The subscription clients against the emulated real-time endpoint: the cloud SDK's own
 // real-time code dials it over TLS, authorises with the session's identity token and receives
 // what the test publishes.
+import net from 'node:net';
 import { isDeepStrictEqual } from 'node:util';
 
 import { Hub } from 'aws-amplify/utils';
@@ -148,6 +149,45 @@ function fakeTimeoutsOnly(): void {
       'clearInterval',
     ],
   });
+}
+
+/**
+ * A port on 127.0.0.1 that drops every connection until opened, and then passes each one on to
+ * the server on `onward`.
+ */
+async function portGate(onward: number) {
+  let passing = false;
+  const sockets = new Set<net.Socket>();
+  const keep = (socket: net.Socket) => {
+    sockets.add(socket);
+    socket.on('error', () => socket.destroy());
+    socket.on('close', () => sockets.delete(socket));
+  };
+  const gate = net.createServer((socket) => {
+    keep(socket);
+    if (!passing) {
+      socket.destroy();
+      return;
+    }
+    const server = net.connect(onward, '127.0.0.1');
+    keep(server);
+    socket.pipe(server).pipe(socket);
+    socket.on('close', () => server.destroy());
+    server.on('close', () => socket.destroy());
+  });
+  await new Promise<void>((resolve, reject) => {
+    gate.once('error', reject);
+    gate.listen(0, '127.0.0.1', () => resolve());
+  });
+  return {
+    origin: `http://127.0.0.1:${(gate.address() as net.AddressInfo).port}`,
+    open: () => void (passing = true),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        gate.close(() => resolve());
+      }),
+  };
 }
 
 /**
@@ -512,12 +552,12 @@ describe('a failed subscription', () => {
   });
 
   it('whose connection cannot be made fails once, and the next opening connects', async () => {
-    // A port on which nothing listens yet.
-    const probeServer = new AppSyncRealtimeServer({ authorize: () => true });
-    const origin = await probeServer.listen({ tls });
-    await probeServer.close();
+    // The endpoint's port stays this test's own from the refusal to the next opening: a freed
+    // port could be taken by anything else on the machine in between.
+    const later = new AppSyncRealtimeServer({ authorize: (token) => acceptedTokens.has(token) });
+    const gate = await portGate(Number(new URL(await later.listen({ tls })).port));
     const client = subscriptions.createSubscriptionClient({
-      endpoint: `${origin}/graphql`,
+      endpoint: `${gate.origin}/graphql`,
       identityToken: () => userDirectory.identityToken(),
       startTimeoutMs: 500,
     });
@@ -526,8 +566,7 @@ describe('a failed subscription', () => {
 
     expect(failure.kind).toBe('connection');
 
-    const later = new AppSyncRealtimeServer({ authorize: (token) => acceptedTokens.has(token) });
-    await later.listen({ tls, port: Number(new URL(origin).port) });
+    gate.open();
     const next = new Probe(client, 'onUpdateDeviceShadow', { heater_serial_number: 'SN-2' });
     await later.waitFor(
       () =>
@@ -541,6 +580,7 @@ describe('a failed subscription', () => {
     next.close();
     await allConnectionsClosed(later);
     await later.close();
+    await gate.close();
 
     expect(refused.failures).toHaveLength(1);
     expect(refused.messages).toEqual([]);

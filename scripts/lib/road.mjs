@@ -117,14 +117,19 @@ export async function runRoad(ground, name, steps) {
       }
     },
 
-    /** Waits until the route is what the user sees: no modal layer, not even a fading one, over it. */
+    /**
+     * Waits until the route is what the user sees: no modal layer, not even a fading one, over it.
+     * A stack may hold earlier entries of the same route beneath, out of sight.
+     */
     async shownOnTop(selector) {
       await page.waitForFunction((found) => {
-        const route = document.querySelector(found);
-        if (!route || document.querySelector('[aria-modal="true"]')) return false;
-        const box = route.getBoundingClientRect();
-        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return route.contains(top);
+        if (document.querySelector('[aria-modal="true"]')) return false;
+        return [...document.querySelectorAll(found)].some((route) => {
+          const box = route.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return false;
+          const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return route.contains(top);
+        });
       }, selector);
     },
 

@@ -8,6 +8,7 @@ import { CloudApi } from '../../../cloud/CloudApi';
 import { GraphqlFailure } from '../../../cloud/graphqlFailure';
 import type { OstrelUser, OstrelUserInput } from '../../../cloud/records';
 import { canada_provinces, us_states } from '../../../components/territories';
+import { logger } from '../../../platform/log';
 import { authActions, createAppStore } from '../../../store';
 import { accountWith, EMAIL, heaterRecord } from '../../../testing/fixtures/accounts';
 import { renderWithProviders } from '../../../testing/render';
@@ -49,6 +50,10 @@ beforeEach(() => {
     const { devices: _heaters, ...own } = cloudAccount;
     return { data: { updateOstrelUser: { ...own, devices: { nextToken: null } } } };
   });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 async function renderProfile(fields: Partial<OstrelUser> = {}) {
@@ -239,6 +244,30 @@ describe('EditAddressScreen', () => {
     expect(overlay()).toBeNull();
     expect(field('City')).toHaveDisplayValue('Bend');
     expect(store.getState().auth.account.city).toBe('Portland');
+  });
+
+  it.each([
+    ['the address could not be saved', 'updateUser'],
+    ['the account could not be read again', 'getUserByEmail'],
+  ] as const)('says nothing over the screen the owner went to when %s', async (_case, failing) => {
+    jest.useFakeTimers();
+    const { navigationRef } = await renderProfile();
+    await openAddress();
+    let fail: () => void = () => undefined;
+    const held = new Promise<never>((_resolve, reject) => {
+      fail = () => reject(new GraphqlFailure('connection', 'no answer'));
+    });
+    cloud[failing].mockReturnValueOnce(held);
+    const error = jest.spyOn(logger, 'error');
+    await save();
+    await act(async () => navigationRef.navigate('UpdatePassword'));
+
+    await act(async () => fail());
+    await waitFor(() => expect(error).toHaveBeenCalled());
+    // A message would show a turn or two after the busy overlay has gone.
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(alert).not.toHaveBeenCalled();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('UpdatePassword');
   });
 
   it('tells the address was saved when only the account could not be read again', async () => {

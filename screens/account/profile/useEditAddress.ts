@@ -1,10 +1,11 @@
 // The account's address form: filled from the account at each new opening, saved into the
-// account record, which is then read again with its heaters.
+// account record, which is then read again with its heaters, and left for the account screen
+// beneath it. An answer that comes once the owner has left the form moves nothing and says nothing.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import type { AnyNavigation } from '../../../navigation/navigationActions';
+import { goToRoute, type AnyNavigation } from '../../../navigation/navigationActions';
 import type { AddressTextName } from '../../../components/address/AddressFields';
 import { useAddressChoice } from '../../../components/address/useAddressChoice';
 import { countryChoiceFor, type CountryChoice } from '../../../components/territories';
@@ -89,6 +90,7 @@ export function useEditAddress() {
           await dispatch(authActions.updateUser(form));
         } catch (failure) {
           logger.error('address not saved', describeFailure(failure));
+          if (!navigation.isFocused()) return undefined;
           return () =>
             showAccountAlert(
               'Address Not Saved',
@@ -99,13 +101,15 @@ export function useEditAddress() {
           await dispatch(authActions.fetchUserByEmail(username));
         } catch (failure) {
           logger.error('account not read after the address was saved', describeFailure(failure));
+          if (!navigation.isFocused()) return undefined;
           return () =>
             showAccountAlert(
               'Account Not Refreshed',
               'Your address was saved, but your account could not be read again. Please try again later.',
             );
         }
-        navigation.navigate('MyAccount');
+        // Back to the account screen the form was opened from, not a second one on top.
+        if (navigation.isFocused()) goToRoute(navigation, 'MyAccount');
         return undefined;
       }),
     [dispatch, form, navigation, run, store],

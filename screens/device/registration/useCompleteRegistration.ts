@@ -64,6 +64,8 @@ export function useCompleteRegistration() {
       running.current = true;
       setBusy(true);
       const heater = inView.current();
+      // The steps go on for the heater they began with; only the screen still shown moves on.
+      const stillShown = inView.track({ whileFocused: true });
       const { device: deviceState, auth } = store.getState();
       const view = deviceState.view;
       const record: RegistrationRecord = {
@@ -85,17 +87,14 @@ export function useCompleteRegistration() {
         await CloudApi.createProductRegistration(cloudRecord);
       } catch (failure) {
         logger.error(`registration stopped at the ${step}`, describeFailure(failure));
-        if (mounted.current) {
-          setBusy(false);
-          registrationAlerts.registrationFailed(failureText(failure));
-        }
+        if (mounted.current) setBusy(false);
+        if (stillShown()) registrationAlerts.registrationFailed(failureText(failure));
         return;
       } finally {
         running.current = false;
       }
-      if (!mounted.current) return;
-      setBusy(false);
-      navigation.navigate('RegistrationSuccess');
+      if (mounted.current) setBusy(false);
+      if (stillShown()) navigation.navigate('RegistrationSuccess');
     },
     [dispatch, inView, mounted, navigation, store],
   );

@@ -127,7 +127,8 @@ export function useScheduleForm(received?: ReadSchedule) {
     const thingName = String(device.thing_name ?? '');
     // A zone set a moment ago counts: an empty one would have the phone's written over it.
     const timezone = shownZone(store.getState().device, device) ?? '';
-    const stillHere = inView.track();
+    // Back to the list only from the form still shown, for the heater it was written for.
+    const stillShown = inView.track({ whileFocused: true });
     saving.current = true;
     setBusy(true);
     try {
@@ -160,7 +161,7 @@ export function useScheduleForm(received?: ReadSchedule) {
       saving.current = false;
       if (mounted.current) setBusy(false);
     }
-    if (stillHere()) goToRoute(navigation, 'Schedule');
+    if (stillShown()) goToRoute(navigation, 'Schedule');
   }, [days, inView, label, mounted, navigation, received, store]);
 
   return {

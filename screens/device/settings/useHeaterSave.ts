@@ -1,6 +1,7 @@
 // A heater setting's save: the change written, the heater read again into the view, and the
-// screen left. Either failure is logged and said; an answer that comes once another heater is in
-// view changes nothing.
+// screen left. Either failure is logged and said. An answer that comes once another heater is in
+// view stores nothing; one that comes once the owner has left the screen still stores the heater's
+// fresh view, but neither goes back nor says anything over the screen the owner is on.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
@@ -35,22 +36,23 @@ export function useHeaterSave() {
     (change: HeaterChange) =>
       run(async () => {
         const stillHere = inView.track();
+        const stillShown = inView.track({ whileFocused: true });
         try {
           await change.write();
         } catch (failure) {
           logger.error(change.notWritten.log, describeFailure(failure));
-          return change.notWritten.alert;
+          return stillShown() ? change.notWritten.alert : undefined;
         }
         let fresh: DeviceView;
         try {
           fresh = await change.reread();
         } catch (failure) {
           logger.error(change.notReRead.log, describeFailure(failure));
-          return stillHere() ? change.notReRead.alert : undefined;
+          return stillShown() ? change.notReRead.alert : undefined;
         }
         if (!stillHere()) return undefined;
         await dispatch(deviceActions.setDeviceView(fresh));
-        navigation.goBack();
+        if (stillShown()) navigation.goBack();
         return undefined;
       }),
     [dispatch, inView, navigation, run],

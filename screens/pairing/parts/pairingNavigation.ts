@@ -1,5 +1,5 @@
 // Moves between the pairing screens, and the pairing's ways out to the home list.
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import {
@@ -11,9 +11,19 @@ import type { MainDrawerParamList, PairingStackParamList } from '../../../naviga
 
 export type PairingRoute = keyof PairingStackParamList;
 
+/**
+ * The heater's name is asked for in a fresh entry each time it is reached: a heater that passes
+ * it again (the Wi-Fi re-setup after the light stays blue and red) is named anew, not with the
+ * name typed on the first pass.
+ */
+const SHOWN_AFRESH: PairingRoute = 'UserDevice';
+
 export interface PairingNavigation {
   navigation: AnyNavigation;
-  /** Shows a pairing screen: back to its entry when the stack holds one, else a new one on top. */
+  /**
+   * Shows a pairing screen: back to its entry when the stack holds one, else a new one on top.
+   * The heater's name goes back the same way but shows a fresh entry in place of the held one.
+   */
   open(route: PairingRoute): void;
   /** Opens the drawer's home list; the pairing stack keeps its history. */
   goHome(): void;
@@ -21,12 +31,28 @@ export interface PairingNavigation {
   resetToHome(then?: keyof MainDrawerParamList): void;
 }
 
+/** Drops the stack's last entry of `route` and those above it, and puts a fresh one there. */
+function showAfresh(navigation: AnyNavigation, route: PairingRoute): boolean {
+  const stack = navigation.getState();
+  const held = stack?.routes.findLastIndex((entry) => entry.name === route) ?? -1;
+  if (!stack || held < 0) return false;
+  const kept = stack.routes.slice(0, held);
+  navigation.dispatch({
+    ...CommonActions.reset({ ...stack, index: kept.length, routes: [...kept, { name: route }] }),
+    target: stack.key,
+  });
+  return true;
+}
+
 export function usePairingNavigation(): PairingNavigation {
   const navigation = useNavigation<AnyNavigation>();
   return useMemo(
     () => ({
       navigation,
-      open: (route) => goToRoute(navigation, route),
+      open(route) {
+        if (route === SHOWN_AFRESH && showAfresh(navigation, route)) return;
+        goToRoute(navigation, route);
+      },
       goHome: () => goToRoute(navigation, 'Home'),
       resetToHome(then) {
         const drawer = resetToDrawerRoute(navigation, 'Home');

@@ -34,6 +34,18 @@ const drawerOpen = (page) =>
       () => false,
     );
 
+/** Waits until a screen of that test id fills the page: the drawer has slid shut beside it. */
+function fillsThePage(page, testId) {
+  return page.waitForFunction(
+    (id) =>
+      [...document.querySelectorAll(`[data-testid="${id}"]`)].some((screen) => {
+        const box = screen.getBoundingClientRect();
+        return Math.abs(box.left) < 1 && box.width >= window.innerWidth - 1;
+      }),
+    testId,
+  );
+}
+
 async function openDrawer(road) {
   const { page } = road;
   const menu = visible(page.getByRole('button', { name: 'Menu', exact: true })).last();
@@ -108,13 +120,17 @@ async function signOutAndIn(road) {
   await page.locator(HOME).filter({ visible: true }).first().waitFor();
 }
 
-/** My Account, a new city and state saved, and both still there after a new sign-in. */
+/**
+ * My Account, a new city and state saved, the account screen's chevron then leaving the account
+ * rather than going back to the form, and the city and state still there after a new sign-in.
+ */
 export async function accountAddressKept(road) {
   const { page, cloud } = road;
   await openDrawer(road);
   await drawerMenu(page).getByText('My Account', { exact: true }).click();
   const account = shown(page, 'screen-MyAccount');
   await account.getByText('Portland, OR', { exact: true }).waitFor();
+  await fillsThePage(page, 'screen-MyAccount');
   await road.shot('my-account');
 
   await account.getByRole('button', { name: 'Edit Address', exact: true }).click();
@@ -132,6 +148,18 @@ export async function accountAddressKept(road) {
   if (stored?.city !== 'Bend' || stored?.state !== 'WA') {
     throw new Error('the cloud did not keep the new city and state');
   }
+  await fillsThePage(page, 'screen-MyAccount');
+  await road.shot('address-saved');
+
+  // The save went back to the account screen it came from: its chevron leaves the account.
+  await shown(page, 'screen-MyAccount').getByRole('button', { name: 'Back', exact: true }).click();
+  await page.locator(HOME).filter({ visible: true }).first().waitFor();
+  await road.shownOnTop(HOME);
+  if (await shown(page, 'screen-EditAddress').count()) {
+    throw new Error('the back chevron went back to the address form');
+  }
+  await fillsThePage(page, 'screen-Home');
+  await road.shot('account-left-after-save');
 
   await signOutAndIn(road);
   await openDrawer(road);

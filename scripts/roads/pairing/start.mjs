@@ -3,12 +3,16 @@ import { HOME, signIn } from '../main/signIn.mjs';
 
 export const screenOf = (route) => `[data-testid="screen-${route}"]`;
 
-/** Shows the pairing screen of that route, over everything else, and takes its picture. */
+/**
+ * Shows the pairing screen of that route, over everything else, and takes its picture. An
+ * earlier entry of the route may stand beneath it in the stack, out of sight.
+ */
 export async function onScreen(road, route, label = route) {
-  await road.page.locator(screenOf(route)).waitFor();
+  const shown = road.page.locator(screenOf(route)).filter({ visible: true });
+  await shown.waitFor();
   await road.shownOnTop(screenOf(route));
   await road.shot(label);
-  return road.page.locator(screenOf(route));
+  return shown;
 }
 
 export const press = (screen, name) => screen.getByRole('button', { name, exact: true }).click();
