@@ -46,6 +46,8 @@ export interface EmulatedSshOptions {
   rebootPauseMs?: number;
   /** Programs that fail with this exit status and error text. */
   commandFailures?: Record<string, CommandFailure>;
+  /** Told of each command the module takes, before it runs it. */
+  onCommand?: (command: string) => void;
   /** Programs whose commands are taken and never answered. */
   silentPrograms?: string[];
   /** Whether the SFTP subsystem is offered (it is unless this is false). */
@@ -58,6 +60,8 @@ export interface EmulatedSshOptions {
   refuseUpload?: boolean;
   /** While set, an SCP copy that has arrived whole waits for its last answer. */
   holdCopies?: boolean;
+  /** Told as a copy comes in: 0 once the module has taken its start, then the bytes it has. */
+  onCopyProgress?: (path: string, bytes: number) => void;
   /** While set, the install script holds back its last line. */
   holdInstall?: boolean;
   /** Told when the install script has reported success, before the restart. */
@@ -211,6 +215,7 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
           expecting.got += take;
           buffered = buffered.subarray(take);
           module.received.set(expecting.path, expecting.got);
+          live.onCopyProgress?.(expecting.path, expecting.got);
           if (droppedAt(expecting.got)) {
             connection.end();
             return;
@@ -245,6 +250,7 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
           expecting = { path, size: Number(header[2]), parts: [], got: 0 };
           module.files.delete(path);
           module.received.set(path, 0);
+          live.onCopyProgress?.(path, 0);
           channel.write(Buffer.from([0]));
         } else if (line.startsWith('T')) {
           channel.write(Buffer.from([0]));
@@ -307,6 +313,7 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
       open.set(handle.toString(), { path, data: Buffer.alloc(0), size: 0 });
       module.files.delete(path);
       module.received.set(path, 0);
+      live.onCopyProgress?.(path, 0);
       sftp.handle(id, handle);
     });
     sftp.on('WRITE', (id, handle, offset, data) => {
@@ -323,6 +330,7 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
       data.copy(file.data, offset);
       file.size = Math.max(file.size, end);
       module.received.set(file.path, file.size);
+      live.onCopyProgress?.(file.path, file.size);
       if (droppedAt(file.size)) {
         connection.end();
         return;
@@ -353,6 +361,7 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
 
   function runExec(channel: ServerChannel, connection: Connection, command: string) {
     module.execCommands.push(command);
+    live.onCommand?.(command);
     const [program = '', ...args] = words(command);
     const operands = args.filter((arg) => !arg.startsWith('-'));
     if (live.silentPrograms?.includes(program)) return;
