@@ -8,12 +8,16 @@ export interface CuttableLink {
   cut(): void;
   /** Cuts the link as soon as the client next sends a byte, before the byte reaches the peer. */
   cutOnNextSend(): void;
+  /** Connections that come while held wait, unanswered, until `release`. */
+  hold(): void;
+  release(): void;
   close(): Promise<void>;
 }
 
 export function startCuttableLink(targetPort: number): Promise<CuttableLink> {
   const pairs = new Set<[net.Socket, net.Socket]>();
   let cutArmed = false;
+  let held: (() => void)[] | undefined;
 
   const cut = () => {
     cutArmed = false;
@@ -24,7 +28,16 @@ export function startCuttableLink(targetPort: number): Promise<CuttableLink> {
     pairs.clear();
   };
 
+  const accepted = new Set<net.Socket>();
   const server = net.createServer((client) => {
+    accepted.add(client);
+    client.on('error', () => client.destroy()).on('close', () => accepted.delete(client));
+    if (held) held.push(() => join(client));
+    else join(client);
+  });
+
+  function join(client: net.Socket) {
+    if (client.destroyed) return;
     const upstream = net.connect(targetPort, '127.0.0.1');
     const pair: [net.Socket, net.Socket] = [client, upstream];
     pairs.add(pair);
@@ -41,7 +54,7 @@ export function startCuttableLink(targetPort: number): Promise<CuttableLink> {
     });
     upstream.on('drain', () => client.resume());
     upstream.pipe(client);
-  });
+  }
 
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () =>
@@ -51,9 +64,19 @@ export function startCuttableLink(targetPort: number): Promise<CuttableLink> {
         cutOnNextSend: () => {
           cutArmed = true;
         },
+        hold: () => {
+          held ??= [];
+        },
+        release: () => {
+          const waiting = held ?? [];
+          held = undefined;
+          waiting.forEach((start) => start());
+        },
         close: () =>
           new Promise<void>((done) => {
+            held = undefined;
             cut();
+            for (const client of accepted) client.destroy();
             server.close(() => done());
           }),
       }),
