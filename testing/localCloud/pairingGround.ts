@@ -21,7 +21,11 @@ import { gunzipSync } from 'node:zlib';
 import type { DeploymentValues } from '../../config/deployment';
 import { type EmulatedHttpModule, startEmulatedHttpModule } from '../emulatedModule/httpModule';
 import { generateHostKey, generateLoginKey, type LoginKey } from '../emulatedModule/keys';
-import { type EmulatedSshModule, startEmulatedSshModule } from '../emulatedModule/sshModule';
+import {
+  type EmulatedSshModule,
+  MODULE_PACKAGE_PATH,
+  startEmulatedSshModule,
+} from '../emulatedModule/sshModule';
 import type { CloudRecords } from './graphql/cloudRecords';
 import { isLoopbackOrigin } from './nodeHttp';
 import { type PeerHandler, type PeerReply, jsonReply } from './peerHttp';
@@ -305,9 +309,7 @@ export async function startPairingGround(options: PairingGroundOptions): Promise
       authorizedKey: loginKey.authorizedKey,
       hostKey,
       onInstalled() {
-        const installed = packageVersion(
-          sshSide.files.get('/tmp/otaUpdate.tgz') ?? Buffer.alloc(0),
-        );
+        const installed = packageVersion(sshSide.files.get(MODULE_PACKAGE_PATH) ?? Buffer.alloc(0));
         if (installed === undefined) {
           log(`Module ${seed.serial}: the installed package names no version`);
           return;
