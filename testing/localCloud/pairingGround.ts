@@ -104,6 +104,10 @@ export interface GroundModule {
   joined(): boolean;
   arrived(): boolean;
   restarts(): number;
+  /** Resolves once the module has restarted that many times (once unless given). */
+  restarted(times?: number): Promise<void>;
+  /** Resolves with the module's access point once it is up, at once if it is. */
+  accessPointUp(): Promise<PhoneNetwork>;
 }
 
 export interface PairingGround {
@@ -242,6 +246,19 @@ export async function startPairingGround(options: PairingGroundOptions): Promise
     let joined = false;
     let arrived = false;
     let restarts = 0;
+    const waiters = new Set<() => void>();
+    /** Resolves once `holds` does, checked at once and after each change of the module's state. */
+    const until = (holds: () => boolean) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (!holds()) return;
+          waiters.delete(check);
+          resolve();
+        };
+        waiters.add(check);
+        check();
+      });
+    const changed = () => [...waiters].forEach((check) => check());
 
     /** The owner's record of the heater names the thing once both are there. */
     function linkThing(waitedMs = 0): void {
@@ -273,6 +290,7 @@ export async function startPairingGround(options: PairingGroundOptions): Promise
       options.records.seed('DeviceActivity', activity);
       arrived = true;
       log(`Module ${seed.serial}: reported to the cloud as ${thingName}`);
+      changed();
       linkThing();
     }
 
@@ -285,9 +303,11 @@ export async function startPairingGround(options: PairingGroundOptions): Promise
       }
       joined = true;
       log(`Module ${seed.serial}: joining "${home.ssid}"`);
+      changed();
       later(options.joinDelayMs ?? 1500, () => {
         accessPointUp = false;
         leaveNetwork(station);
+        changed();
       });
       later(options.arrivalDelayMs ?? 5000, arrive);
     }
@@ -323,9 +343,11 @@ export async function startPairingGround(options: PairingGroundOptions): Promise
         accessPointUp = false;
         leaveNetwork(station);
         log(`Module ${seed.serial}: restarting`);
+        changed();
         later(options.restartMs ?? 2000, () => {
           if (!joined) accessPointUp = true;
           log(`Module ${seed.serial}: back on its access point`);
+          changed();
         });
       },
     });
@@ -343,6 +365,8 @@ export async function startPairingGround(options: PairingGroundOptions): Promise
       joined: () => joined,
       arrived: () => arrived,
       restarts: () => restarts,
+      restarted: (times = 1) => until(() => restarts >= times),
+      accessPointUp: () => until(() => accessPointUp).then(() => network),
     };
     return station;
   }
