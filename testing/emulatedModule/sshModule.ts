@@ -20,6 +20,11 @@ export const MODULE_INSTALL_SCRIPT = '/root/applyOta.sh';
 export const MODULE_REBOOT_LINE = '(sleep 2 ; reboot) && echo "reboot in progress"';
 export const MODULE_REBOOT_REPLY = 'reboot in progress';
 export const MODULE_REBOOT_REFUSAL = 'reboot: Operation not permitted';
+/** The package the install script installs from; each copy of it replaces the last. */
+export const MODULE_PACKAGE_PATH = '/tmp/otaUpdate.tgz';
+/** Room for the package, and for all other files together, as on a module's small flash. */
+export const MODULE_PACKAGE_ROOM_BYTES = 128 * 1024 * 1024;
+export const MODULE_SPARE_BYTES = 1024 * 1024;
 
 export interface CommandFailure {
   status: number;
@@ -46,6 +51,8 @@ export interface EmulatedSshOptions {
   rebootPauseMs?: number;
   /** Programs that fail with this exit status and error text. */
   commandFailures?: Record<string, CommandFailure>;
+  /** Told of each command the module takes, before it runs it. */
+  onCommand?: (command: string) => void;
   /** Programs whose commands are taken and never answered. */
   silentPrograms?: string[];
   /** Whether the SFTP subsystem is offered (it is unless this is false). */
@@ -58,6 +65,8 @@ export interface EmulatedSshOptions {
   refuseUpload?: boolean;
   /** While set, an SCP copy that has arrived whole waits for its last answer. */
   holdCopies?: boolean;
+  /** Told as a copy comes in: 0 once the module has taken its start, then the bytes it has. */
+  onCopyProgress?: (path: string, bytes: number) => void;
   /** While set, the install script holds back its last line. */
   holdInstall?: boolean;
   /** Told when the install script has reported success, before the restart. */
@@ -71,6 +80,8 @@ export interface EmulatedSshModule {
   options: EmulatedSshOptions;
   /** Complete files by path. */
   files: Map<string, Buffer>;
+  /** Bytes the module holds now: its files, and the parts of copies under way. */
+  heldBytes(): number;
   /** Bytes of each file on the module, complete or not. */
   received: Map<string, number>;
   execCommands: string[];
@@ -101,6 +112,7 @@ export const INSTALL_ERROR_OUTPUT = [
 ];
 
 const REMOTE_DIRECTORY = '/tmp';
+const NO_SPACE = 'No space left on device';
 const { OPEN_MODE, STATUS_CODE } = utils.sftp;
 
 /** Splits a command line into words, honouring single quotes. */
@@ -136,11 +148,19 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
   const sockets = new Set<Socket>();
   const connections = new Set<Connection>();
   const idleWaiters: (() => void)[] = [];
+  /** What copies under way hold, until they end one way or the other. */
+  const copying = new Set<{ path: string; data: Buffer }>();
 
   const module: EmulatedSshModule = {
     port: 0,
     options: live,
     files: new Map(),
+    heldBytes() {
+      let held = 0;
+      for (const file of module.files.values()) held += file.length;
+      for (const copy of copying) held += copy.data.length;
+      return held;
+    },
     received: new Map(),
     execCommands: [],
     shellLines: [],
@@ -169,6 +189,19 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
     return matches ? key : undefined;
   }
 
+  /** Whether a file of that size fits at `path`: the package in its room, others in the spare. */
+  function roomFor(path: string, bytes: number, besides?: { data: Buffer }): boolean {
+    if (path === MODULE_PACKAGE_PATH) return bytes <= MODULE_PACKAGE_ROOM_BYTES;
+    let used = 0;
+    for (const [held, file] of module.files) {
+      if (held !== MODULE_PACKAGE_PATH && held !== path) used += file.length;
+    }
+    for (const copy of copying) {
+      if (copy !== besides && copy.path !== MODULE_PACKAGE_PATH) used += copy.data.length;
+    }
+    return used + bytes <= MODULE_SPARE_BYTES;
+  }
+
   /** How many more bytes of a copy the module takes in before it stalls. */
   function copyLimit(got: number, size: number): number {
     const stall = live.stallUploadAfterBytes;
@@ -189,7 +222,7 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
     module.copies.push('scp');
     const directory = target.endsWith('/') ? target : `${target}/`;
     let buffered = Buffer.alloc(0);
-    let expecting: { path: string; size: number; parts: Buffer[]; got: number } | undefined;
+    let expecting: { path: string; size: number; data: Buffer; got: number } | undefined;
     let awaitingEndByte = false;
 
     const fail = (message: string) => {
@@ -207,16 +240,18 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
             buffered = Buffer.alloc(0);
             return;
           }
-          expecting.parts.push(buffered.subarray(0, take));
+          buffered.copy(expecting.data, expecting.got, 0, take);
           expecting.got += take;
           buffered = buffered.subarray(take);
           module.received.set(expecting.path, expecting.got);
+          live.onCopyProgress?.(expecting.path, expecting.got);
           if (droppedAt(expecting.got)) {
             connection.end();
             return;
           }
           if (expecting.got < expecting.size) return;
-          module.files.set(expecting.path, Buffer.concat(expecting.parts));
+          module.files.set(expecting.path, expecting.data);
+          copying.delete(expecting);
           expecting = undefined;
           awaitingEndByte = true;
         }
@@ -240,11 +275,18 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
           fail(`scp: ${directory}${header[3]}: Permission denied`);
           return;
         }
+        if (header && !roomFor(directory + header[3], Number(header[2]))) {
+          fail(`scp: ${directory}${header[3]}: ${NO_SPACE}`);
+          return;
+        }
         if (header) {
           const path = directory + header[3];
-          expecting = { path, size: Number(header[2]), parts: [], got: 0 };
+          const size = Number(header[2]);
+          expecting = { path, size, data: Buffer.alloc(size), got: 0 };
+          copying.add(expecting);
           module.files.delete(path);
           module.received.set(path, 0);
+          live.onCopyProgress?.(path, 0);
           channel.write(Buffer.from([0]));
         } else if (line.startsWith('T')) {
           channel.write(Buffer.from([0]));
@@ -263,11 +305,18 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
       channel.exit(0);
       channel.end();
     });
+    channel.on('close', () => {
+      if (expecting) copying.delete(expecting);
+    });
     channel.write(Buffer.from([0]));
   }
 
   function runSftp(sftp: SFTPWrapper, connection: Connection) {
     const open = new Map<string, { path: string; data: Buffer; size: number }>();
+    // A copy that never closes its file leaves nothing held once its connection has gone.
+    const forget = () => open.forEach((file) => copying.delete(file));
+    sftp.on('close', forget);
+    connection.on('close', forget);
     let nextHandle = 0;
     const fileAttrs = (size: number) => ({
       mode: 0o100644,
@@ -304,9 +353,12 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
         return sftp.status(id, STATUS_CODE.PERMISSION_DENIED, 'Permission denied');
       module.copies.push('sftp');
       const handle = Buffer.from(String(nextHandle++));
-      open.set(handle.toString(), { path, data: Buffer.alloc(0), size: 0 });
+      const file = { path, data: Buffer.alloc(0), size: 0 };
+      open.set(handle.toString(), file);
+      copying.add(file);
       module.files.delete(path);
       module.received.set(path, 0);
+      live.onCopyProgress?.(path, 0);
       sftp.handle(id, handle);
     });
     sftp.on('WRITE', (id, handle, offset, data) => {
@@ -315,14 +367,25 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
       const end = offset + data.length;
       // A stalled module takes nothing more and never answers.
       if (stallsBefore(end)) return;
+      if (end > file.data.length && !roomFor(file.path, end, file)) {
+        file.data = Buffer.alloc(0);
+        file.size = 0;
+        return sftp.status(id, STATUS_CODE.FAILURE, NO_SPACE);
+      }
       if (end > file.data.length) {
-        const grown = Buffer.alloc(Math.max(end, file.data.length * 2));
+        // The package grows in steps; other files only as far as they go, in their small room.
+        const step =
+          file.path === MODULE_PACKAGE_PATH
+            ? Math.min(file.data.length * 2, MODULE_PACKAGE_ROOM_BYTES)
+            : end;
+        const grown = Buffer.alloc(Math.max(end, step));
         file.data.copy(grown);
         file.data = grown;
       }
       data.copy(file.data, offset);
       file.size = Math.max(file.size, end);
       module.received.set(file.path, file.size);
+      live.onCopyProgress?.(file.path, file.size);
       if (droppedAt(file.size)) {
         connection.end();
         return;
@@ -340,6 +403,7 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
       const file = open.get(handle.toString());
       if (!file) return sftp.status(id, STATUS_CODE.FAILURE, 'Bad handle');
       open.delete(handle.toString());
+      copying.delete(file);
       module.files.set(file.path, Buffer.from(file.data.subarray(0, file.size)));
       sftp.status(id, STATUS_CODE.OK);
     });
@@ -353,6 +417,7 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
 
   function runExec(channel: ServerChannel, connection: Connection, command: string) {
     module.execCommands.push(command);
+    live.onCommand?.(command);
     const [program = '', ...args] = words(command);
     const operands = args.filter((arg) => !arg.startsWith('-'));
     if (live.silentPrograms?.includes(program)) return;

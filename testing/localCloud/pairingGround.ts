@@ -21,7 +21,11 @@ import { gunzipSync } from 'node:zlib';
 import type { DeploymentValues } from '../../config/deployment';
 import { type EmulatedHttpModule, startEmulatedHttpModule } from '../emulatedModule/httpModule';
 import { generateHostKey, generateLoginKey, type LoginKey } from '../emulatedModule/keys';
-import { type EmulatedSshModule, startEmulatedSshModule } from '../emulatedModule/sshModule';
+import {
+  type EmulatedSshModule,
+  MODULE_PACKAGE_PATH,
+  startEmulatedSshModule,
+} from '../emulatedModule/sshModule';
 import type { CloudRecords } from './graphql/cloudRecords';
 import { isLoopbackOrigin } from './nodeHttp';
 import { type PeerHandler, type PeerReply, jsonReply } from './peerHttp';
@@ -100,6 +104,10 @@ export interface GroundModule {
   joined(): boolean;
   arrived(): boolean;
   restarts(): number;
+  /** Resolves once the module has restarted that many times (once unless given). */
+  restarted(times?: number): Promise<void>;
+  /** Resolves with the module's access point once it is up, at once if it is. */
+  accessPointUp(): Promise<PhoneNetwork>;
 }
 
 export interface PairingGround {
@@ -238,6 +246,19 @@ export async function startPairingGround(options: PairingGroundOptions): Promise
     let joined = false;
     let arrived = false;
     let restarts = 0;
+    const waiters = new Set<() => void>();
+    /** Resolves once `holds` does, checked at once and after each change of the module's state. */
+    const until = (holds: () => boolean) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (!holds()) return;
+          waiters.delete(check);
+          resolve();
+        };
+        waiters.add(check);
+        check();
+      });
+    const changed = () => [...waiters].forEach((check) => check());
 
     /** The owner's record of the heater names the thing once both are there. */
     function linkThing(waitedMs = 0): void {
@@ -269,6 +290,7 @@ export async function startPairingGround(options: PairingGroundOptions): Promise
       options.records.seed('DeviceActivity', activity);
       arrived = true;
       log(`Module ${seed.serial}: reported to the cloud as ${thingName}`);
+      changed();
       linkThing();
     }
 
@@ -281,9 +303,11 @@ export async function startPairingGround(options: PairingGroundOptions): Promise
       }
       joined = true;
       log(`Module ${seed.serial}: joining "${home.ssid}"`);
+      changed();
       later(options.joinDelayMs ?? 1500, () => {
         accessPointUp = false;
         leaveNetwork(station);
+        changed();
       });
       later(options.arrivalDelayMs ?? 5000, arrive);
     }
@@ -305,9 +329,7 @@ export async function startPairingGround(options: PairingGroundOptions): Promise
       authorizedKey: loginKey.authorizedKey,
       hostKey,
       onInstalled() {
-        const installed = packageVersion(
-          sshSide.files.get('/tmp/otaUpdate.tgz') ?? Buffer.alloc(0),
-        );
+        const installed = packageVersion(sshSide.files.get(MODULE_PACKAGE_PATH) ?? Buffer.alloc(0));
         if (installed === undefined) {
           log(`Module ${seed.serial}: the installed package names no version`);
           return;
@@ -321,9 +343,11 @@ export async function startPairingGround(options: PairingGroundOptions): Promise
         accessPointUp = false;
         leaveNetwork(station);
         log(`Module ${seed.serial}: restarting`);
+        changed();
         later(options.restartMs ?? 2000, () => {
           if (!joined) accessPointUp = true;
           log(`Module ${seed.serial}: back on its access point`);
+          changed();
         });
       },
     });
@@ -341,6 +365,8 @@ export async function startPairingGround(options: PairingGroundOptions): Promise
       joined: () => joined,
       arrived: () => arrived,
       restarts: () => restarts,
+      restarted: (times = 1) => until(() => restarts >= times),
+      accessPointUp: () => until(() => accessPointUp).then(() => network),
     };
     return station;
   }

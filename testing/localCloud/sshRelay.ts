@@ -37,6 +37,8 @@ export interface SshRelayOptions {
   connect?: SshConnector;
   allowOrigin?: (origin: string) => boolean;
   log?: (line: string) => void;
+  /** Where an upload's bytes wait as a file of their own; the system's temporary folder if not given. */
+  workFolder?: string;
 }
 
 export interface SshRelay {
@@ -44,6 +46,8 @@ export interface SshRelay {
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean;
   /** WebSockets open now. */
   sessions(): number;
+  /** Resolves once no page is connected and nothing the relay began for one still runs. */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -77,11 +81,17 @@ const text = (value: unknown, what: string): string => {
 };
 
 /** Copies bytes to the module by way of a file of their own, as the node client copies files. */
-async function uploadBytes(session: SshSession, name: string, remote: string, data: string) {
+async function uploadBytes(
+  session: SshSession,
+  workFolder: string,
+  name: string,
+  remote: string,
+  data: string,
+) {
   if (!FILE_NAME.test(name)) throw new RelayRefusal('the file name is not one the relay takes');
   const bytes = Buffer.from(data, 'base64');
   if (bytes.length > RELAY_MAX_FILE_BYTES) throw new RelayRefusal('the file is too large');
-  const folder = await fsp.mkdtemp(path.join(os.tmpdir(), 'vellamor-relay-'));
+  const folder = await fsp.mkdtemp(path.join(workFolder, 'vellamor-relay-'));
   try {
     const file = path.join(folder, name);
     await fsp.writeFile(file, bytes, { mode: 0o600 });
@@ -95,13 +105,22 @@ export function createSshRelay(options: SshRelayOptions): SshRelay {
   const log = options.log ?? (() => undefined);
   const allowOrigin = options.allowOrigin ?? isLoopbackOrigin;
   const connect = options.connect ?? createNodeSshConnector();
+  const workFolder = options.workFolder ?? os.tmpdir();
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const open = new Set<WebSocket>();
+  let running = 0;
+  const idleWaiters: (() => void)[] = [];
+  const isIdle = () => open.size === 0 && running === 0;
+  const settled = () => {
+    if (isIdle()) idleWaiters.splice(0).forEach((resolve) => resolve());
+  };
 
   function serve(socket: WebSocket) {
     open.add(socket);
+    // One SSH connection per socket: a refused request leaves these as they were.
     let session: SshSession | undefined;
     let connecting = false;
+    let uploading = false;
     let closed = false;
     const send = (message: RelayMessage) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
@@ -110,34 +129,63 @@ export function createSshRelay(options: SshRelayOptions): SshRelay {
       closed = true;
       open.delete(socket);
       session?.disconnect();
+      session = undefined;
+      settled();
     });
     socket.on('error', () => socket.terminate());
 
+    async function openSession(request: Extract<RelayRequest, { op: 'connect' }>) {
+      if (session || connecting) throw new RelayRefusal('this socket holds a connection already');
+      const target = options.target();
+      const { login } = request;
+      // The page names the address as the app's settings do; only the module's is served.
+      if (!target || login?.host !== target.host || login?.port !== target.port) {
+        throw new RelayRefusal('the relay connects only to the module');
+      }
+      const credentials = {
+        host: target.host,
+        port: target.port,
+        username: text(login.username, 'the user'),
+        privateKey: text(login.privateKey, 'the key'),
+        passphrase: text(login.passphrase, 'the pass phrase'),
+      };
+      connecting = true;
+      let opened: SshSession;
+      try {
+        opened = await connect(credentials);
+      } finally {
+        connecting = false;
+      }
+      // A page that went away while the connection came up leaves nothing behind.
+      if (closed) {
+        opened.disconnect();
+        throw new RelayRefusal('the page went away');
+      }
+      session = opened;
+      session.onShellData((chunk) => send({ shell: chunk }));
+      log('SSH relay: a page connected to the module');
+    }
+
+    async function upload(held: SshSession, request: Extract<RelayRequest, { op: 'upload' }>) {
+      // Each upload holds its whole file in memory here: one at a time.
+      if (uploading) throw new RelayRefusal('an upload runs on this connection already');
+      uploading = true;
+      try {
+        await uploadBytes(
+          held,
+          workFolder,
+          text(request.name, 'the file name'),
+          text(request.remoteDirectory, 'the directory'),
+          text(request.data, 'the file'),
+        );
+      } finally {
+        uploading = false;
+      }
+    }
+
     async function run(request: RelayRequest): Promise<RelayMessage> {
       if (request.op === 'connect') {
-        if (session || connecting) throw new RelayRefusal('this socket holds a connection already');
-        const target = options.target();
-        const { login } = request;
-        // The page names the address as the app's settings do; only the module's is served.
-        if (!target || login?.host !== target.host || login?.port !== target.port) {
-          throw new RelayRefusal('the relay connects only to the module');
-        }
-        connecting = true;
-        const opened = await connect({
-          host: target.host,
-          port: target.port,
-          username: text(login.username, 'the user'),
-          privateKey: text(login.privateKey, 'the key'),
-          passphrase: text(login.passphrase, 'the pass phrase'),
-        });
-        connecting = false;
-        if (closed) {
-          opened.disconnect();
-          throw new RelayRefusal('the page went away');
-        }
-        session = opened;
-        session.onShellData((chunk) => send({ shell: chunk }));
-        log('SSH relay: a page connected to the module');
+        await openSession(request);
         return { id: request.id, ok: true };
       }
       if (!session) throw new RelayRefusal('connect first');
@@ -155,12 +203,7 @@ export function createSshRelay(options: SshRelayOptions): SshRelay {
           await session.writeToShell(text(request.text, 'the text'));
           return { id: request.id, ok: true };
         case 'upload':
-          await uploadBytes(
-            session,
-            text(request.name, 'the file name'),
-            text(request.remoteDirectory, 'the directory'),
-            text(request.data, 'the file'),
-          );
+          await upload(session, request);
           return { id: request.id, ok: true };
         default:
           throw new RelayRefusal('no such request');
@@ -176,10 +219,15 @@ export function createSshRelay(options: SshRelayOptions): SshRelay {
         socket.close(1008, 'not a relay request');
         return;
       }
-      run(request).then(send, (failure: unknown) => {
-        connecting = false;
-        send({ id: request.id, ok: false, error: failureOf(failure) });
-      });
+      running += 1;
+      run(request)
+        .then(send, (failure: unknown) => {
+          send({ id: request.id, ok: false, error: failureOf(failure) });
+        })
+        .finally(() => {
+          running -= 1;
+          settled();
+        });
     });
   }
 
@@ -201,6 +249,8 @@ export function createSshRelay(options: SshRelayOptions): SshRelay {
       return true;
     },
     sessions: () => open.size,
+    idle: () =>
+      isIdle() ? Promise.resolve() : new Promise<void>((resolve) => idleWaiters.push(resolve)),
     async close() {
       for (const socket of open) socket.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));

@@ -72,14 +72,6 @@ const engine = () =>
     timing: { rebootTimeoutMs: 10_000, installTimeoutMs: 10_000 },
   });
 
-async function eventually(holds: () => boolean, within = 5000) {
-  const deadline = Date.now() + within;
-  while (!holds()) {
-    if (Date.now() > deadline) throw new Error('it did not happen in time');
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
-
 /** Opens the relay's WebSocket as a page of that origin would, at that scheme. */
 function openRelay(scheme: 'ws' | 'wss', origin = PAGE_ORIGIN) {
   const address = `${scheme}://127.0.0.1:${session.cloud.port}${SSH_RELAY_PATH}`;
@@ -150,13 +142,14 @@ describe('an update of the module in the browser build', () => {
 
     await engine().installFirmware();
     expect(outdated().ssh.shellLines).toContain('/root/applyOta.sh');
+    // The module restarts a moment after its reply, which is all the engine waits for.
+    await outdated().restarted();
     expect(outdated().restarts()).toBe(1);
     // The restart took the access point away and the phone back to the home network.
     expect(ground.phone.current()?.ssid).toBe(ground.home.ssid);
-    await eventually(() => session.cloud.pairing!.relay.sessions() === 0);
+    await ground.relay.idle();
 
-    await eventually(() => outdated().accessPoint() !== undefined);
-    ground.phone.join(outdated().accessPoint()!.ssid);
+    ground.phone.join((await outdated().accessPointUp()).ssid);
     await expect(engine().getModuleMetadata()).resolves.toMatchObject({
       deviceSerial: { serial: outdated().serial },
       deviceFirmware: { firmware_version: 40 },

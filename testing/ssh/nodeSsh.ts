@@ -117,33 +117,111 @@ function scpAnswers(stream: ClientChannel, closedFailure: () => Error): () => Pr
     });
 }
 
-function writeChunk(stream: ClientChannel, chunk: Buffer | string): Promise<void> {
-  if (stream.destroyed || stream.writableEnded) {
-    return Promise.reject(new SshConnectionClosedError('the file copy'));
+/**
+ * The connection's end, which every wait of a session also watches: a wait that begins after the
+ * link dropped would otherwise wait for a channel's event that came and went before it.
+ */
+class ConnectionEnd {
+  private ended = false;
+  private readonly watchers = new Set<() => void>();
+
+  get happened(): boolean {
+    return this.ended;
   }
-  if (stream.write(chunk)) return Promise.resolve();
-  return new Promise((resolve, reject) => {
-    const onDrain = () => {
-      stream.off('close', onClose);
-      resolve();
-    };
-    const onClose = () => {
-      stream.off('drain', onDrain);
-      reject(new SshConnectionClosedError('the file copy'));
-    };
-    stream.once('drain', onDrain);
-    stream.once('close', onClose);
-  });
+
+  mark(): void {
+    if (this.ended) return;
+    this.ended = true;
+    const watchers = [...this.watchers];
+    this.watchers.clear();
+    for (const watcher of watchers) watcher();
+  }
+
+  /** Runs `then` when the connection ends (at once if it has); gives the way to stop watching. */
+  watch(then: () => void): () => void {
+    if (this.ended) {
+      then();
+      return () => undefined;
+    }
+    this.watchers.add(then);
+    return () => this.watchers.delete(then);
+  }
+
+  /** The wait's own outcome, unless the connection ends first. */
+  during<T>(what: string, wait: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const stop = this.watch(() => reject(new SshConnectionClosedError(what)));
+      wait.then(
+        (value) => {
+          stop();
+          resolve(value);
+        },
+        (failure: unknown) => {
+          stop();
+          reject(failure instanceof Error ? failure : new Error(String(failure)));
+        },
+      );
+    });
+  }
 }
 
-const closedOf = (stream: ClientChannel) =>
-  new Promise<void>((resolve) => stream.on('close', () => resolve()));
+/** A copy channel's close, or the connection's end, whichever comes first. */
+function watchCopyEnd(stream: ClientChannel, end: ConnectionEnd, closedFailure: () => Error) {
+  let over = false;
+  let stop: () => void = () => undefined;
+  const closed = new Promise<void>((resolve, reject) => {
+    stream.on('close', () => {
+      over = true;
+      stop();
+      resolve();
+    });
+    stop = end.watch(() => {
+      over = true;
+      reject(new SshConnectionClosedError('the file copy'));
+    });
+  });
+  const failed = closed.then(() => {
+    throw closedFailure();
+  });
+  closed.catch(() => undefined);
+  failed.catch(() => undefined);
+  return {
+    /** Resolves when the channel closes; fails when the connection ends first. */
+    closed,
+    /** Fails, with what the peer said where it said something, once either has gone. */
+    failed,
+    /** A step of the copy, failed at once once the channel or the connection has gone. */
+    step<T>(wait: Promise<T>): Promise<T> {
+      return Promise.race([wait, failed]);
+    },
+    over: () => over,
+  };
+}
 
-async function scpUpload(client: Client, localPath: string, remoteDirectory: string) {
+type CopyEnd = ReturnType<typeof watchCopyEnd>;
+
+async function writeChunk(stream: ClientChannel, copy: CopyEnd, chunk: Buffer | string) {
+  if (copy.over()) await copy.failed;
+  if (stream.destroyed || stream.writableEnded) throw new SshConnectionClosedError('the file copy');
+  if (stream.write(chunk)) return;
+  let onDrain: () => void = () => undefined;
+  try {
+    await copy.step(new Promise<void>((resolve) => stream.once('drain', (onDrain = resolve))));
+  } finally {
+    stream.off('drain', onDrain);
+  }
+}
+
+async function scpUpload(
+  client: Client,
+  end: ConnectionEnd,
+  localPath: string,
+  remoteDirectory: string,
+) {
   const name = copiedName(localPath);
   const { size } = await fsp.stat(localPath);
   const command = `scp -t ${shellQuote(remoteDirectory)}`;
-  const { stream, ending, closed, answer } = await openExec(client, command, (channel) => {
+  const opening = openExec(client, command, (channel) => {
     const watched = watchEnding(channel);
     // A peer whose scp ended on its own says why in its status and error text.
     const closedFailure = () =>
@@ -155,20 +233,21 @@ async function scpUpload(client: Client, localPath: string, remoteDirectory: str
     return {
       stream: channel,
       ending: watched,
-      closed: closedOf(channel),
+      copy: watchCopyEnd(channel, end, closedFailure),
       answer: scpAnswers(channel, closedFailure),
     };
   });
-  await answer();
-  await writeChunk(stream, `C0644 ${size} ${name}\n`);
-  await answer();
+  const { stream, ending, copy, answer } = await end.during('the file copy', opening);
+  await copy.step(answer());
+  await writeChunk(stream, copy, `C0644 ${size} ${name}\n`);
+  await copy.step(answer());
   for await (const chunk of createReadStream(localPath, { highWaterMark: 256 * 1024 })) {
-    await writeChunk(stream, chunk as Buffer);
+    await writeChunk(stream, copy, chunk as Buffer);
   }
-  await writeChunk(stream, Buffer.from([0]));
-  await answer();
+  await writeChunk(stream, copy, Buffer.from([0]));
+  await copy.step(answer());
   stream.end();
-  await closed;
+  await copy.closed;
   if (ending.status !== 0) {
     throw new FileCopyError(
       `"${command}" ended with status ${ending.status ?? 'unknown'}: ${ending.errorOutput.trim()}`,
@@ -176,38 +255,44 @@ async function scpUpload(client: Client, localPath: string, remoteDirectory: str
   }
 }
 
-function openSftp(client: Client): Promise<SFTPWrapper> {
-  return new Promise((resolve, reject) => {
-    try {
-      client.sftp((error, sftp) =>
-        error ? reject(new SftpUnavailableError(error.message)) : resolve(sftp),
-      );
-    } catch (error) {
-      reject(new SftpUnavailableError(error instanceof Error ? error.message : String(error)));
-    }
-  });
+function openSftp(client: Client, end: ConnectionEnd): Promise<SFTPWrapper> {
+  return end.during(
+    'opening SFTP',
+    new Promise((resolve, reject) => {
+      try {
+        client.sftp((error, sftp) =>
+          error ? reject(new SftpUnavailableError(error.message)) : resolve(sftp),
+        );
+      } catch (error) {
+        reject(new SftpUnavailableError(error instanceof Error ? error.message : String(error)));
+      }
+    }),
+  );
 }
 
 /** Writes the file in order, one request after the other, as the phone's client does. */
 async function sftpUpload(
   client: Client,
-  isClosed: () => boolean,
+  end: ConnectionEnd,
   localPath: string,
   remoteDirectory: string,
 ) {
   const name = copiedName(localPath);
   await fsp.stat(localPath);
   const remotePath = `${remoteDirectory.replace(/\/+$/, '')}/${name}`;
-  const sftp = await openSftp(client);
+  const sftp = await openSftp(client, end);
   // Requests cut off by the connection's end all fail alike; say what happened.
   const step = <T>(run: (done: (error: Error | null | undefined, value?: T) => void) => void) =>
-    new Promise<T>((resolve, reject) =>
-      run((error, value) => {
-        if (!error) resolve(value as T);
-        else if (isClosed() || error.message === 'No response from server')
-          reject(new SshConnectionClosedError('the file copy'));
-        else reject(new FileCopyError(`${remotePath}: ${error.message}`));
-      }),
+    end.during(
+      'the file copy',
+      new Promise<T>((resolve, reject) =>
+        run((error, value) => {
+          if (!error) resolve(value as T);
+          else if (end.happened || error.message === 'No response from server')
+            reject(new SshConnectionClosedError('the file copy'));
+          else reject(new FileCopyError(`${remotePath}: ${error.message}`));
+        }),
+      ),
     );
   try {
     const handle = await step<Buffer>((done) => sftp.open(remotePath, 'w', done));
@@ -226,20 +311,23 @@ async function sftpUpload(
 class NodeSshSession implements SshSession {
   private shell: ClientChannel | undefined;
   private shellHandler: ShellDataHandler = () => undefined;
-  private closed = false;
+  private readonly end = new ConnectionEnd();
 
   constructor(
     private readonly client: Client,
     private readonly copyProtocol: 'scp' | 'sftp',
   ) {
-    client.on('close', () => {
-      this.closed = true;
-    });
+    // Whichever the client reports first, the connection is of no more use.
+    const ended = () => this.end.mark();
+    client.on('close', ended);
+    client.on('end', ended);
+    client.on('error', ended);
   }
 
-  async execute(command: string): Promise<CommandResult> {
-    if (this.closed) throw new SshConnectionClosedError('a command');
-    return openExec(this.client, command, (stream) => {
+  execute(command: string): Promise<CommandResult> {
+    const what = `the command "${command}"`;
+    if (this.end.happened) return Promise.reject(new SshConnectionClosedError(what));
+    const running = openExec(this.client, command, (stream) => {
       const decoder = new StringDecoder('utf8');
       let output = '';
       const ending = watchEnding(stream);
@@ -250,7 +338,7 @@ class NodeSshSession implements SshSession {
         stream.on('close', () => {
           // Without an exit status the connection went away under the command.
           if (ending.status === undefined) {
-            reject(new SshConnectionClosedError(`the command "${command}"`));
+            reject(new SshConnectionClosedError(what));
           } else {
             output += decoder.end();
             resolve({ output, errorOutput: ending.errorOutput, exitStatus: ending.status });
@@ -258,6 +346,11 @@ class NodeSshSession implements SshSession {
         });
       });
     });
+    // The channel's callback hands over the wait for its close.
+    return this.end.during(
+      what,
+      running.then((closing) => closing),
+    );
   }
 
   onShellData(handler: ShellDataHandler): void {
@@ -265,53 +358,60 @@ class NodeSshSession implements SshSession {
   }
 
   startShell(ptyType: string): Promise<void> {
-    if (this.closed) return Promise.reject(new SshConnectionClosedError('opening the shell'));
-    return new Promise((resolve, reject) => {
-      try {
-        this.client.shell({ term: ptyType }, (error, stream) => {
-          if (error) {
-            reject(error);
-            return;
-          }
-          const decoder = new StringDecoder('utf8');
-          this.shell = stream;
-          stream.on('data', (chunk: Buffer) => {
-            const text = decoder.write(chunk);
-            if (text) this.shellHandler(text);
+    if (this.end.happened) return Promise.reject(new SshConnectionClosedError('opening the shell'));
+    return this.end.during(
+      'opening the shell',
+      new Promise((resolve, reject) => {
+        try {
+          this.client.shell({ term: ptyType }, (error, stream) => {
+            if (error) {
+              reject(error);
+              return;
+            }
+            const decoder = new StringDecoder('utf8');
+            this.shell = stream;
+            stream.on('data', (chunk: Buffer) => {
+              const text = decoder.write(chunk);
+              if (text) this.shellHandler(text);
+            });
+            stream.stderr.resume();
+            resolve();
           });
-          stream.stderr.resume();
-          resolve();
-        });
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      }),
+    );
   }
 
   writeToShell(text: string): Promise<void> {
     const shell = this.shell;
     if (!shell) return Promise.reject(new Error('No shell is open'));
-    if (this.closed || shell.destroyed || shell.writableEnded) {
+    if (this.end.happened || shell.destroyed || shell.writableEnded) {
       return Promise.reject(new SshConnectionClosedError('writing to the shell'));
     }
-    return new Promise((resolve, reject) => {
-      shell.write(text, (error) => (error ? reject(error) : resolve()));
-    });
+    return this.end.during(
+      'writing to the shell',
+      new Promise((resolve, reject) => {
+        shell.write(text, (error) => (error ? reject(error) : resolve()));
+      }),
+    );
   }
 
   uploadFile(localPath: string, remoteDirectory: string): Promise<void> {
-    if (this.closed) return Promise.reject(new SshConnectionClosedError('the file copy'));
+    if (this.end.happened) return Promise.reject(new SshConnectionClosedError('the file copy'));
     if (this.copyProtocol === 'sftp') {
-      return sftpUpload(this.client, () => this.closed, localPath, remoteDirectory);
+      return sftpUpload(this.client, this.end, localPath, remoteDirectory);
     }
-    return scpUpload(this.client, localPath, remoteDirectory);
+    return scpUpload(this.client, this.end, localPath, remoteDirectory);
   }
 
   disconnect(): void {
+    // What still waits on the connection fails now, not when the peer has said goodbye.
+    this.end.mark();
     this.client.end();
   }
 }
-
 export function createNodeSshConnector(options: NodeSshOptions = {}): SshConnector {
   return (login: SshLogin) =>
     new Promise<SshSession>((resolve, reject) => {
