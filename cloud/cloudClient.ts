@@ -6,6 +6,8 @@ import { parseAmplifyConfig } from 'aws-amplify/utils';
 
 import { callTimeout } from '../platform/callTimeout';
 import { tokenStorage } from '../platform/tokenStorage';
+import { cloudClientAddresses } from './cloudAddresses';
+import { refuseCloudRedirects } from './http';
 import { CloudConfig, CloudEndpointOverrides, HttpConfig } from './settings';
 
 let configured = false;
@@ -22,6 +24,8 @@ export function configureCloudClient(): void {
   if (cognito && CloudEndpointOverrides.identityPoolEndpoint) {
     cognito.identityPoolEndpoint = CloudEndpointOverrides.identityPoolEndpoint;
   }
+  // Before the first request: the client's libraries follow redirects unless told otherwise.
+  refuseCloudRedirects(cloudClientAddresses(resources));
   Amplify.configure(resources);
   // On the phones the tokens go to the secure store; the browser keeps its own storage.
   if (tokenStorage) cognitoUserPoolsTokenProvider.setKeyValueStorage(tokenStorage);

@@ -71,9 +71,12 @@ export function toUserDirectoryError(error: unknown): UserDirectoryError {
   if (error instanceof UserDirectoryError) return error;
   if (error instanceof Error) {
     const name = error.name && error.name !== 'Error' ? error.name : 'UnknownError';
-    // A pool that cannot be reached surfaces as a fetch TypeError on some platforms.
-    const code =
-      error instanceof TypeError && /fetch|network/i.test(error.message) ? 'NetworkError' : name;
+    // A pool that cannot be reached surfaces as a fetch TypeError on some platforms; a pool's
+    // address that answers with a redirect (a network's sign-in page, say) is not the pool either.
+    const unreachable =
+      (error instanceof TypeError && /fetch|network/i.test(error.message)) ||
+      error.name === 'HttpRedirectError';
+    const code = unreachable ? 'NetworkError' : name;
     return new UserDirectoryError(code, error.message);
   }
   return new UserDirectoryError('UnknownError', String(error));
