@@ -14,6 +14,7 @@ import {
   updatePassword,
   type CodeDeliveryDetails as AmplifyCodeDeliveryDetails,
 } from 'aws-amplify/auth';
+import { Hub } from 'aws-amplify/utils';
 
 import { callTimeout } from './callTimeout';
 
@@ -59,12 +60,45 @@ export interface UserDirectory {
   currentUser(): Promise<SignedInUser>;
   /** The current session's ID token; `forceRefresh` asks the pool for fresh tokens first. */
   identityToken(options?: { forceRefresh?: boolean }): Promise<string>;
+  /**
+   * Asks the pools for fresh tokens and credentials of the session this phone holds; fails when
+   * nobody is signed in or the session is refused.
+   */
+  refreshSession(): Promise<void>;
   requestPasswordReset(username: string): Promise<{ CodeDeliveryDetails: CodeDeliveryDetails }>;
   completePasswordReset(username: string, code: string, newPassword: string): Promise<void>;
   changePassword(currentPassword: string, newPassword: string): Promise<void>;
   globalSignOut(): Promise<void>;
   /** Ends the session on this phone only, without asking the pool. */
   signOut(): Promise<void>;
+  /** Tells of every sign-in, and of every refusal of the session this phone holds. */
+  watchSession(listener: (event: SessionEvent) => void): () => void;
+}
+
+/**
+ * `signedIn`: a user signed in. `refused`: the user pool refused to refresh the session; its
+ * tokens are of no use any more.
+ */
+export type SessionEvent = 'signedIn' | 'refused';
+
+// The pools' answers that refuse a session for good: the cloud client drops the tokens on the user
+// pool's, and no fresh ones can be had. The identity pool refuses a token it does not take, or an
+// identity it no longer knows.
+const SESSION_REFUSALS = [
+  'NotAuthorizedException',
+  'TokenRevokedException',
+  'UserNotFoundException',
+  'PasswordResetRequiredException',
+  'UserNotConfirmedException',
+  'RefreshTokenReuseException',
+  'ResourceNotFoundException',
+];
+
+/** Whether a failure of the user directory means the session has been refused. */
+export function isSessionRefusal(error: unknown): boolean {
+  const code =
+    error instanceof UserDirectoryError ? error.code : error instanceof Error ? error.name : '';
+  return SESSION_REFUSALS.some((name) => code.startsWith(name));
 }
 
 export function toUserDirectoryError(error: unknown): UserDirectoryError {
@@ -116,6 +150,14 @@ async function guarded<T>(run: () => Promise<T>, afterGivingUp?: () => void): Pr
     throw toUserDirectoryError(error);
   } finally {
     clearTimeout(timer);
+  }
+}
+
+async function signedInUser(): Promise<void> {
+  try {
+    await getCurrentUser();
+  } catch {
+    throw new UserDirectoryError('NotAuthorizedException', 'Nobody is signed in.');
   }
 }
 
@@ -187,15 +229,21 @@ export const userDirectory: UserDirectory = {
   identityToken: (options) =>
     guarded(async () => {
       // Asking the local session first keeps a signed-out phone off the network.
-      try {
-        await getCurrentUser();
-      } catch {
-        throw new UserDirectoryError('NotAuthorizedException', 'Nobody is signed in.');
-      }
+      await signedInUser();
       const session = await fetchAuthSession({ forceRefresh: options?.forceRefresh === true });
       const token = session.tokens?.idToken?.toString();
       if (!token) throw new UserDirectoryError('NotAuthorizedException', 'Nobody is signed in.');
       return token;
+    }),
+
+  refreshSession: () =>
+    guarded(async () => {
+      await signedInUser();
+      const session = await fetchAuthSession({ forceRefresh: true });
+      // A pool that refuses the refresh leaves the session without tokens.
+      if (!session.tokens?.idToken) {
+        throw new UserDirectoryError('NotAuthorizedException', 'The session was refused.');
+      }
     }),
 
   requestPasswordReset: (username) =>
@@ -223,4 +271,13 @@ export const userDirectory: UserDirectory = {
     guarded(async () => {
       await signOut();
     }),
+
+  watchSession(listener) {
+    return Hub.listen('auth', ({ payload }) => {
+      if (payload.event === 'signedIn') listener('signedIn');
+      if (payload.event === 'tokenRefresh_failure' && isSessionRefusal(payload.data?.error)) {
+        listener('refused');
+      }
+    });
+  },
 };

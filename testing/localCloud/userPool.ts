@@ -113,6 +113,10 @@ export interface UserPool {
   /** Throws InvalidTokenError unless the token is a live identity token of this pool's client. */
   verifyIdToken(token: string): IdTokenClaims;
   verifyAccessToken(token: string): AccessTokenClaims;
+  /** Sessions of this user that still take their refresh token. */
+  openSessions(username: string): number;
+  /** Forgets every session, as a restart of the pool does: their tokens are refused from now on. */
+  forgetSessions(): void;
 }
 
 const SIGN_UP_CODE_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -625,5 +629,15 @@ export function createUserPool(options: UserPoolOptions): UserPool {
     },
     verifyIdToken: (token) => verifyToken<IdTokenClaims>(token, 'id'),
     verifyAccessToken: (token) => verifyToken<AccessTokenClaims>(token, 'access'),
+    openSessions(username) {
+      dropEndedSessions();
+      return [...sessions.values()].filter(
+        (session) => session.userKey === userKey(username) && !session.revoked,
+      ).length;
+    },
+    forgetSessions() {
+      sessions.clear();
+      refreshTokens.clear();
+    },
   };
 }

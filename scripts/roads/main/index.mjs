@@ -26,6 +26,7 @@ import {
   vacationOnAndOff,
 } from './schedules.mjs';
 import { signIn, startsSignedOut, wrongPasswordAlert } from './signIn.mjs';
+import { sessionEndedAfterReload } from './signOut.mjs';
 
 export const mainRoad = [
   startsSignedOut,
@@ -57,6 +58,8 @@ export const mainRoad = [
   accountAddressKept,
   heaterRenamed,
   heaterTimezoneMountain,
-  // Keep last: the road's other steps may use the spare heater that it forgets.
+  // After every step that may use the spare heater that it forgets.
   spareHeaterForgotten,
+  // Last: the page starts again signed in, so its drawers nest otherwise from here on.
+  sessionEndedAfterReload,
 ];
