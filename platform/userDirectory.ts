@@ -14,6 +14,8 @@ import {
   updatePassword,
   type CodeDeliveryDetails as AmplifyCodeDeliveryDetails,
 } from 'aws-amplify/auth';
+import { getDnsSuffix } from '@aws-amplify/core/internals/aws-client-utils';
+import { Amplify } from 'aws-amplify';
 import { Hub } from 'aws-amplify/utils';
 
 import { callTimeout } from './callTimeout';
@@ -68,6 +70,10 @@ export interface UserDirectory {
   requestPasswordReset(username: string): Promise<{ CodeDeliveryDetails: CodeDeliveryDetails }>;
   completePasswordReset(username: string, code: string, newPassword: string): Promise<void>;
   changePassword(currentPassword: string, newPassword: string): Promise<void>;
+  /**
+   * Ends every session of the user, then this phone's. A refusal of the pool leaves every session
+   * as it was, this phone's included.
+   */
   globalSignOut(): Promise<void>;
   /** Ends the session on this phone only, without asking the pool. */
   signOut(): Promise<void>;
@@ -150,6 +156,80 @@ async function guarded<T>(run: () => Promise<T>, afterGivingUp?: () => void): Pr
     throw toUserDirectoryError(error);
   } finally {
     clearTimeout(timer);
+  }
+}
+
+const sessionListeners = new Set<(event: SessionEvent) => void>();
+
+function tellRefused(): void {
+  for (const listener of [...sessionListeners]) listener('refused');
+}
+
+/** The access token of the session this phone holds, refreshed when it is due or asked to be. */
+async function accessToken(forceRefresh = false): Promise<string> {
+  await signedInUser();
+  const token = (await Amplify.getTokens({ forceRefresh }))?.accessToken?.toString();
+  // A pool that refuses the refresh leaves the session without tokens.
+  if (!token) throw new UserDirectoryError('NotAuthorizedException', 'The session was refused.');
+  return token;
+}
+
+interface PoolFailure {
+  __type?: unknown;
+  message?: unknown;
+}
+
+/**
+ * One operation of the user pool's JSON API, as the cloud client speaks it, within the call
+ * time-out. It goes through the platform's fetch, where the cloud client's redirect guard holds.
+ */
+async function userPoolCall(operation: string, body: Record<string, unknown>): Promise<void> {
+  const cognito = Amplify.getConfig().Auth?.Cognito;
+  const region = cognito?.userPoolId?.split('_')[0];
+  if (!region) throw new UserDirectoryError('NotConfigured', 'The user pool is not configured.');
+  const endpoint =
+    cognito?.userPoolEndpoint ?? `https://cognito-idp.${region}.${getDnsSuffix(region)}/`;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), callTimeout.get());
+  try {
+    const response = await fetch(endpoint, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-amz-json-1.1',
+        'X-Amz-Target': `AWSCognitoIdentityProviderService.${operation}`,
+      },
+      body: JSON.stringify(body),
+      redirect: 'manual',
+      signal: controller.signal,
+    });
+    if (response.status >= 200 && response.status <= 299) return;
+    let failure: PoolFailure = {};
+    try {
+      failure = JSON.parse(await response.text()) as PoolFailure;
+    } catch {
+      // named by its header, or by its status alone
+    }
+    const type = String(failure.__type ?? response.headers.get('x-amzn-errortype') ?? '');
+    // The type may carry a namespace ("…#Name") or a trailing detail ("Name:…").
+    const code = type.split(':')[0].split('#').pop() || 'UnknownError';
+    const message =
+      typeof failure.message === 'string'
+        ? failure.message
+        : `The user directory answered ${operation} with status ${response.status}.`;
+    throw new UserDirectoryError(code, message);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Asks the pool to end every session of the user; a refused token is refreshed once. */
+async function endEverySession(): Promise<void> {
+  const token = await accessToken();
+  try {
+    await userPoolCall('GlobalSignOut', { AccessToken: token });
+  } catch (error) {
+    if (!isSessionRefusal(error)) throw error;
+    await userPoolCall('GlobalSignOut', { AccessToken: await accessToken(true) });
   }
 }
 
@@ -264,7 +344,16 @@ export const userDirectory: UserDirectory = {
 
   globalSignOut: () =>
     guarded(async () => {
-      await signOut({ global: true });
+      // The pool's own answer decides: the cloud client's global sign-out removes the tokens
+      // from this phone whatever the pool said.
+      try {
+        await endEverySession();
+      } catch (error) {
+        // Refused still, or no session left: it had ended already, and ends on this phone too.
+        if (isSessionRefusal(error)) tellRefused();
+        throw error;
+      }
+      await signOut();
     }),
 
   signOut: () =>
@@ -273,11 +362,16 @@ export const userDirectory: UserDirectory = {
     }),
 
   watchSession(listener) {
-    return Hub.listen('auth', ({ payload }) => {
+    sessionListeners.add(listener);
+    const stopHub = Hub.listen('auth', ({ payload }) => {
       if (payload.event === 'signedIn') listener('signedIn');
       if (payload.event === 'tokenRefresh_failure' && isSessionRefusal(payload.data?.error)) {
         listener('refused');
       }
     });
+    return () => {
+      sessionListeners.delete(listener);
+      stopHub();
+    };
   },
 };

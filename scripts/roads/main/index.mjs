@@ -26,7 +26,7 @@ import {
   vacationOnAndOff,
 } from './schedules.mjs';
 import { signIn, startsSignedOut, wrongPasswordAlert } from './signIn.mjs';
-import { sessionEndedAfterReload } from './signOut.mjs';
+import { refusedGlobalSignOut, sessionEndedAfterReload } from './signOut.mjs';
 
 export const mainRoad = [
   startsSignedOut,
@@ -60,6 +60,7 @@ export const mainRoad = [
   heaterTimezoneMountain,
   // After every step that may use the spare heater that it forgets.
   spareHeaterForgotten,
+  refusedGlobalSignOut,
   // Last: the page starts again signed in, so its drawers nest otherwise from here on.
   sessionEndedAfterReload,
 ];
