@@ -9,7 +9,7 @@ jest.mock('../screens/device/HomeScreen', () => ({
   HomeScreen: jest.requireActual('./navigation/PlaceholderScreen').PlaceholderScreen,
 }));
 jest.mock('../platform/userDirectory', () => ({
-  userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn() },
+  userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn(), watchSession: jest.fn() },
 }));
 jest.mock('../platform/splash', () => ({ splash: { keepVisible: jest.fn(), hide: jest.fn() } }));
 jest.mock('../platform/analytics', () => require('../testing/fakes/analytics'));

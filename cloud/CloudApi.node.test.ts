@@ -14,7 +14,7 @@ jest.mock('../platform/buildSettings', () =>
 );
 jest.mock('../platform/userDirectory', () => ({
   ...jest.requireActual('../platform/userDirectory'),
-  userDirectory: { identityToken: jest.fn() },
+  userDirectory: { identityToken: jest.fn(), watchSession: jest.fn() },
 }));
 
 const peer = setupRecordingPeer();

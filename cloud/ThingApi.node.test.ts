@@ -252,6 +252,8 @@ describe('a session the device REST API refuses', () => {
   let stop: () => void;
 
   beforeEach(() => {
+    // Each test holds a session of its own, signed in afresh.
+    sessionEnded.began();
     ended = jest.fn();
     stop = sessionEnded.listen(ended);
   });
@@ -294,6 +296,15 @@ describe('a session the device REST API refuses', () => {
     await expect(ThingApi.stopRecirculation(THING)).rejects.toBe(gone);
     expect(peer.requests).toHaveLength(1);
     expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the session alone when its refresh cannot reach the user directory', async () => {
+    const unreachable = new UserDirectoryError('NetworkError', 'A network error has occurred.');
+    identityToken.mockResolvedValueOnce(token).mockRejectedValueOnce(unreachable);
+    peer.on('PATCH', shadowAddress(THING), refused);
+
+    await expect(ThingApi.turnHeaterOn(THING)).rejects.toBe(unreachable);
+    expect(ended).not.toHaveBeenCalled();
   });
 
   it('leaves the session alone for any other refusal', async () => {

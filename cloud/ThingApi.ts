@@ -2,7 +2,7 @@
 // the thing's shadow) or the start of a firmware update. The heater's new state comes back through
 // the cloud records and their subscriptions, never in the reply.
 import { logger } from '../platform/log';
-import { userDirectory } from '../platform/userDirectory';
+import { isSessionRefusal, userDirectory } from '../platform/userDirectory';
 import {
   CloudInputError,
   HttpError,
@@ -63,8 +63,8 @@ const refusesSession = (failure: unknown) => failure instanceof HttpError && fai
 
 /**
  * Sends one command under the session's bearer header. A refused session is refreshed once and
- * the command sent again; refused once more, or without a fresh session, the session has ended
- * and the app is told so. The caller sees the failure either way.
+ * the command sent again; refused once more, or its refresh refused, the session has ended and
+ * the app is told so. The caller sees the failure either way.
  */
 async function sendCommand(request: (headers: BearerHeader) => HttpRequest): Promise<ThingReply> {
   const headers = await sessionHeader();
@@ -77,7 +77,8 @@ async function sendCommand(request: (headers: BearerHeader) => HttpRequest): Pro
   try {
     fresh = await sessionHeader({ forceRefresh: true });
   } catch (failure) {
-    sessionEnded.announce();
+    // A pool that could not be reached ended nothing.
+    if (isSessionRefusal(failure)) sessionEnded.announce();
     throw failure;
   }
   try {

@@ -1,6 +1,7 @@
 // One failure form for every GraphQL call. The GraphQL client reports service errors, HTTP
 // statuses and lost connections alike as a list of errors; callers need them apart, and only
 // errors the service itself sent belong in `errors`.
+import { HttpRedirectError } from './http';
 import type { JsonValue } from './records';
 
 /** An error as the service reports it: its message and whatever else it sent. */
@@ -19,6 +20,8 @@ export type GraphqlFailureKind =
   | 'status'
   /** No answer came: the service could not be reached. */
   | 'connection'
+  /** The service's address answered with a redirect, which is never followed. */
+  | 'redirect'
   /** No answer came within the HTTP time-out; the request was given up. */
   | 'timeout'
   /** An answer came that could not be read. */
@@ -102,6 +105,9 @@ function fromCause(cause: Record<string, unknown>): GraphqlFailure {
       `The GraphQL service answered with status ${status}${told}`,
       { status, errors },
     );
+  }
+  if (cause instanceof HttpRedirectError) {
+    return new GraphqlFailure('redirect', `The GraphQL service could not be reached: ${message}`);
   }
   if (cause.name === 'NetworkError') {
     return new GraphqlFailure('connection', `The GraphQL service could not be reached: ${message}`);

@@ -14,6 +14,9 @@ import {
   updatePassword,
   type CodeDeliveryDetails as AmplifyCodeDeliveryDetails,
 } from 'aws-amplify/auth';
+import { getDnsSuffix } from '@aws-amplify/core/internals/aws-client-utils';
+import { Amplify } from 'aws-amplify';
+import { Hub } from 'aws-amplify/utils';
 
 import { callTimeout } from './callTimeout';
 
@@ -59,21 +62,61 @@ export interface UserDirectory {
   currentUser(): Promise<SignedInUser>;
   /** The current session's ID token; `forceRefresh` asks the pool for fresh tokens first. */
   identityToken(options?: { forceRefresh?: boolean }): Promise<string>;
+  /**
+   * Asks the pools for fresh tokens and credentials of the session this phone holds; fails when
+   * nobody is signed in or the session is refused.
+   */
+  refreshSession(): Promise<void>;
   requestPasswordReset(username: string): Promise<{ CodeDeliveryDetails: CodeDeliveryDetails }>;
   completePasswordReset(username: string, code: string, newPassword: string): Promise<void>;
   changePassword(currentPassword: string, newPassword: string): Promise<void>;
+  /**
+   * Ends every session of the user, then this phone's. A refusal of the pool leaves every session
+   * as it was, this phone's included.
+   */
   globalSignOut(): Promise<void>;
   /** Ends the session on this phone only, without asking the pool. */
   signOut(): Promise<void>;
+  /** Tells of every sign-in, and of every refusal of the session this phone holds. */
+  watchSession(listener: (event: SessionEvent) => void): () => void;
+}
+
+/**
+ * `signedIn`: a user signed in. `refused`: the user pool refused to refresh the session; its
+ * tokens are of no use any more.
+ */
+export type SessionEvent = 'signedIn' | 'refused';
+
+// The pools' answers that refuse a session for good: the cloud client drops the tokens on the user
+// pool's, and no fresh ones can be had. The identity pool refuses a token it does not take, or an
+// identity it no longer knows.
+const SESSION_REFUSALS = [
+  'NotAuthorizedException',
+  'TokenRevokedException',
+  'UserNotFoundException',
+  'PasswordResetRequiredException',
+  'UserNotConfirmedException',
+  'RefreshTokenReuseException',
+  'ResourceNotFoundException',
+];
+
+/** Whether a failure of the user directory means the session has been refused. */
+export function isSessionRefusal(error: unknown): boolean {
+  const code =
+    error instanceof UserDirectoryError ? error.code : error instanceof Error ? error.name : '';
+  return SESSION_REFUSALS.some((name) => code.startsWith(name));
 }
 
 export function toUserDirectoryError(error: unknown): UserDirectoryError {
   if (error instanceof UserDirectoryError) return error;
   if (error instanceof Error) {
     const name = error.name && error.name !== 'Error' ? error.name : 'UnknownError';
-    // A pool that cannot be reached surfaces as a fetch TypeError on some platforms.
-    const code =
-      error instanceof TypeError && /fetch|network/i.test(error.message) ? 'NetworkError' : name;
+    // A pool that cannot be reached surfaces as a fetch TypeError on some platforms; a pool's
+    // address that answers with a redirect (a network's sign-in page, say) is not the pool either.
+    const unreachable =
+      (error instanceof TypeError && /fetch|network/i.test(error.message)) ||
+      error.name === 'HttpRedirectError';
+    const code = unreachable ? 'NetworkError' : name;
     return new UserDirectoryError(code, error.message);
   }
   return new UserDirectoryError('UnknownError', String(error));
@@ -113,6 +156,88 @@ async function guarded<T>(run: () => Promise<T>, afterGivingUp?: () => void): Pr
     throw toUserDirectoryError(error);
   } finally {
     clearTimeout(timer);
+  }
+}
+
+const sessionListeners = new Set<(event: SessionEvent) => void>();
+
+function tellRefused(): void {
+  for (const listener of [...sessionListeners]) listener('refused');
+}
+
+/** The access token of the session this phone holds, refreshed when it is due or asked to be. */
+async function accessToken(forceRefresh = false): Promise<string> {
+  await signedInUser();
+  const token = (await Amplify.getTokens({ forceRefresh }))?.accessToken?.toString();
+  // A pool that refuses the refresh leaves the session without tokens.
+  if (!token) throw new UserDirectoryError('NotAuthorizedException', 'The session was refused.');
+  return token;
+}
+
+interface PoolFailure {
+  __type?: unknown;
+  message?: unknown;
+}
+
+/**
+ * One operation of the user pool's JSON API, as the cloud client speaks it, within the call
+ * time-out. It goes through the platform's fetch, where the cloud client's redirect guard holds.
+ */
+async function userPoolCall(operation: string, body: Record<string, unknown>): Promise<void> {
+  const cognito = Amplify.getConfig().Auth?.Cognito;
+  const region = cognito?.userPoolId?.split('_')[0];
+  if (!region) throw new UserDirectoryError('NotConfigured', 'The user pool is not configured.');
+  const endpoint =
+    cognito?.userPoolEndpoint ?? `https://cognito-idp.${region}.${getDnsSuffix(region)}/`;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), callTimeout.get());
+  try {
+    const response = await fetch(endpoint, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-amz-json-1.1',
+        'X-Amz-Target': `AWSCognitoIdentityProviderService.${operation}`,
+      },
+      body: JSON.stringify(body),
+      redirect: 'manual',
+      signal: controller.signal,
+    });
+    if (response.status >= 200 && response.status <= 299) return;
+    let failure: PoolFailure = {};
+    try {
+      failure = JSON.parse(await response.text()) as PoolFailure;
+    } catch {
+      // named by its header, or by its status alone
+    }
+    const type = String(failure.__type ?? response.headers.get('x-amzn-errortype') ?? '');
+    // The type may carry a namespace ("…#Name") or a trailing detail ("Name:…").
+    const code = type.split(':')[0].split('#').pop() || 'UnknownError';
+    const message =
+      typeof failure.message === 'string'
+        ? failure.message
+        : `The user directory answered ${operation} with status ${response.status}.`;
+    throw new UserDirectoryError(code, message);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Asks the pool to end every session of the user; a refused token is refreshed once. */
+async function endEverySession(): Promise<void> {
+  const token = await accessToken();
+  try {
+    await userPoolCall('GlobalSignOut', { AccessToken: token });
+  } catch (error) {
+    if (!isSessionRefusal(error)) throw error;
+    await userPoolCall('GlobalSignOut', { AccessToken: await accessToken(true) });
+  }
+}
+
+async function signedInUser(): Promise<void> {
+  try {
+    await getCurrentUser();
+  } catch {
+    throw new UserDirectoryError('NotAuthorizedException', 'Nobody is signed in.');
   }
 }
 
@@ -184,15 +309,21 @@ export const userDirectory: UserDirectory = {
   identityToken: (options) =>
     guarded(async () => {
       // Asking the local session first keeps a signed-out phone off the network.
-      try {
-        await getCurrentUser();
-      } catch {
-        throw new UserDirectoryError('NotAuthorizedException', 'Nobody is signed in.');
-      }
+      await signedInUser();
       const session = await fetchAuthSession({ forceRefresh: options?.forceRefresh === true });
       const token = session.tokens?.idToken?.toString();
       if (!token) throw new UserDirectoryError('NotAuthorizedException', 'Nobody is signed in.');
       return token;
+    }),
+
+  refreshSession: () =>
+    guarded(async () => {
+      await signedInUser();
+      const session = await fetchAuthSession({ forceRefresh: true });
+      // A pool that refuses the refresh leaves the session without tokens.
+      if (!session.tokens?.idToken) {
+        throw new UserDirectoryError('NotAuthorizedException', 'The session was refused.');
+      }
     }),
 
   requestPasswordReset: (username) =>
@@ -213,11 +344,34 @@ export const userDirectory: UserDirectory = {
 
   globalSignOut: () =>
     guarded(async () => {
-      await signOut({ global: true });
+      // The pool's own answer decides: the cloud client's global sign-out removes the tokens
+      // from this phone whatever the pool said.
+      try {
+        await endEverySession();
+      } catch (error) {
+        // Refused still, or no session left: it had ended already, and ends on this phone too.
+        if (isSessionRefusal(error)) tellRefused();
+        throw error;
+      }
+      await signOut();
     }),
 
   signOut: () =>
     guarded(async () => {
       await signOut();
     }),
+
+  watchSession(listener) {
+    sessionListeners.add(listener);
+    const stopHub = Hub.listen('auth', ({ payload }) => {
+      if (payload.event === 'signedIn') listener('signedIn');
+      if (payload.event === 'tokenRefresh_failure' && isSessionRefusal(payload.data?.error)) {
+        listener('refused');
+      }
+    });
+    return () => {
+      sessionListeners.delete(listener);
+      stopHub();
+    };
+  },
 };

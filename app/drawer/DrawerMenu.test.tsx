@@ -3,14 +3,14 @@ import {
   createNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { CloudApi } from '../../cloud/CloudApi';
 import type { Device, OstrelUser } from '../../cloud/records';
 import { AppStyles } from '../../components/AppStyles';
 import { logger } from '../../platform/log';
-import { userDirectory } from '../../platform/userDirectory';
+import { UserDirectoryError, userDirectory } from '../../platform/userDirectory';
 import { authActions, createAppStore, type AppStoreType } from '../../store';
 import { renderWithProviders } from '../../testing/render';
 import { MainContainer } from '../navigation/MainContainer';
@@ -32,6 +32,7 @@ jest.mock('../../screens/device/errors/DeviceErrorsScreen', () => ({
 }));
 jest.mock('../../platform/analytics', () => require('../../testing/fakes/analytics'));
 jest.mock('../../platform/userDirectory', () => ({
+  ...jest.requireActual('../../platform/userDirectory'),
   userDirectory: { currentUser: jest.fn(), globalSignOut: jest.fn() },
 }));
 jest.mock('../../cloud/CloudApi', () => ({ CloudApi: { getUserByEmail: jest.fn() } }));
@@ -550,23 +551,49 @@ describe('DrawerMenu sign-out', () => {
     expect(getUserByEmail).not.toHaveBeenCalled();
   });
 
-  it('stops when the global sign-out fails: the account stays, nothing moves, no message', async () => {
+  it.each([
+    ['cannot be reached', new UserDirectoryError('NetworkError', 'A network error has occurred.')],
+    ['fails', new UserDirectoryError('InternalErrorException', 'An internal error occurred.')],
+  ])(
+    'stops when the global sign-out %s: the account stays, nothing moves, and a message says so',
+    async (_, failure) => {
+      globalSignOut.mockRejectedValue(failure);
+      const alert = jest.spyOn(Alert, 'alert');
+      const { ref, store } = await renderDrawer(accountOf([heater('A1')]));
+      await store.dispatch(authActions.loginUser());
+      await openDrawer(ref);
+
+      await press('Logout');
+      expect(globalSignOut).toHaveBeenCalledTimes(1);
+      expect(store.getState().auth.loggedIn).toBe(true);
+      expect(store.getState().auth.account.id).toBe('user-1');
+      expect(focusedDrawerRoute(ref).name).toBe('Home');
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+      expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+        'Sign Out Failed',
+        'Your other devices could not be signed out, so this one stays signed in too. Please try again.',
+      ]);
+      // The button works again for another try.
+      await press('Logout');
+      expect(globalSignOut).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('leaves a sign-out refused because the session had ended to the end of that session', async () => {
     globalSignOut.mockRejectedValue(
-      Object.assign(new Error('Network error'), { code: 'NetworkError' }),
+      new UserDirectoryError('NotAuthorizedException', 'Access Token has been revoked'),
     );
     const alert = jest.spyOn(Alert, 'alert');
+    const failureLogged = jest.spyOn(logger, 'error');
     const { ref, store } = await renderDrawer(accountOf([heater('A1')]));
     await store.dispatch(authActions.loginUser());
     await openDrawer(ref);
 
     await press('Logout');
     expect(globalSignOut).toHaveBeenCalledTimes(1);
-    expect(store.getState().auth.loggedIn).toBe(true);
-    expect(store.getState().auth.account.id).toBe('user-1');
+    await waitFor(() => expect(failureLogged).toHaveBeenCalled());
+    // The session's end signs out and says why; the drawer adds no failure of its own.
     expect(focusedDrawerRoute(ref).name).toBe('Home');
     expect(alert).not.toHaveBeenCalled();
-    // The button works again for another try.
-    await press('Logout');
-    expect(globalSignOut).toHaveBeenCalledTimes(2);
   });
 });

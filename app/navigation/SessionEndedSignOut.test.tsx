@@ -38,6 +38,8 @@ const signedOutAlerts = () =>
 beforeEach(() => {
   jest.spyOn(Alert, 'alert');
   signOut.mockResolvedValue(undefined);
+  // Each test holds a session of its own, signed in afresh.
+  sessionEnded.began();
 });
 
 describe('a session the cloud has ended', () => {

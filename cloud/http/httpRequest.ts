@@ -10,6 +10,7 @@ import {
   HttpTimeoutError,
 } from './HttpError';
 import { uriComponent } from './pathSegment';
+import { isRedirect } from './redirect';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -84,24 +85,6 @@ function readText(response: Response, signal: AbortSignal): Promise<string> {
   return Promise.race([response.text(), aborted]).finally(() =>
     signal.removeEventListener('abort', stop),
   );
-}
-
-/**
- * Whether the reply is a redirect, or came from a redirect the platform followed by itself (the
- * phones' network stacks follow them whatever the request asks; it then shows as a reply from
- * another origin).
- */
-function isRedirect(response: Response, url: string): boolean {
-  if (response.type === 'opaqueredirect' || response.redirected) return true;
-  if (response.status >= 300 && response.status <= 399 && response.headers.has('location')) {
-    return true;
-  }
-  if (!response.url) return false;
-  try {
-    return new URL(response.url).origin !== new URL(url).origin;
-  } catch {
-    return false;
-  }
 }
 
 export async function httpRequest<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>> {

@@ -18,6 +18,7 @@ export {
   type ReplyBody,
 } from './httpRequest';
 export { CloudInputError } from './inputError';
+export { refuseCloudRedirects } from './cloudRedirectGuard';
 export { PathSegmentError, pathSegment, uriComponent } from './pathSegment';
 export { getFromNamedEndpoint } from './namedEndpoint';
 export { listBody, recordBody } from './replyShape';

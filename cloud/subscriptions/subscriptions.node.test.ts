@@ -30,7 +30,7 @@ jest.mock('../../platform/buildSettings', () => ({
 }));
 jest.mock('../../platform/userDirectory', () => ({
   ...jest.requireActual('../../platform/userDirectory'),
-  userDirectory: { identityToken: jest.fn() },
+  userDirectory: { identityToken: jest.fn(), watchSession: jest.fn() },
 }));
 
 const identityToken = userDirectory.identityToken as jest.MockedFunction<

@@ -48,6 +48,8 @@ export interface IdentityPool {
   readonly handle: AwsJsonHandler;
   /** Credentials handed out and not yet expired, by access key id. */
   credentials(accessKeyId: string): IssuedCredentials | undefined;
+  /** Forgets every identity and the credentials handed out, as a restart of the pool does. */
+  forgetIdentities(): void;
 }
 
 interface Identity {
@@ -188,6 +190,11 @@ export function createIdentityPool(options: IdentityPoolOptions): IdentityPool {
     credentials(key) {
       const credentials = issued.get(key);
       return credentials && credentials.expiresAt > now() ? { ...credentials } : undefined;
+    },
+    forgetIdentities() {
+      identities.clear();
+      identityOfSub.clear();
+      issued.clear();
     },
   };
 }

@@ -113,6 +113,15 @@ export interface UserPool {
   /** Throws InvalidTokenError unless the token is a live identity token of this pool's client. */
   verifyIdToken(token: string): IdTokenClaims;
   verifyAccessToken(token: string): AccessTokenClaims;
+  /** Sessions of this user that still take their refresh token. */
+  openSessions(username: string): number;
+  /** Forgets every session, as a restart of the pool does: their tokens are refused from now on. */
+  forgetSessions(): void;
+  /** Answers the operation with this failure from now on; without one, serves it again. */
+  failOperation(
+    operation: string,
+    failure?: { name: string; message: string; status?: number },
+  ): void;
 }
 
 const SIGN_UP_CODE_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -594,6 +603,18 @@ export function createUserPool(options: UserPoolOptions): UserPool {
     },
   };
 
+  const failures = new Map<string, AwsServiceError>();
+  const served: Record<string, Operation> = Object.fromEntries(
+    Object.entries(operations).map(([name, operation]) => [
+      name,
+      (input: JsonObject) => {
+        const failure = failures.get(name);
+        if (failure) throw failure;
+        return operation(input);
+      },
+    ]),
+  );
+
   function verifyToken<T extends TokenClaims>(token: string, use: 'id' | 'access'): T {
     return liveClaims(token, use)[0] as T;
   }
@@ -604,7 +625,7 @@ export function createUserPool(options: UserPoolOptions): UserPool {
     region,
     issuer,
     jwks: signer.jwks,
-    handle: awsJsonService(USER_POOL_TARGET_PREFIX, operations, log),
+    handle: awsJsonService(USER_POOL_TARGET_PREFIX, served, log),
     seedUser({ email, password, confirmed = true, attributes = {} }) {
       const user = createUser(
         email,
@@ -625,5 +646,25 @@ export function createUserPool(options: UserPoolOptions): UserPool {
     },
     verifyIdToken: (token) => verifyToken<IdTokenClaims>(token, 'id'),
     verifyAccessToken: (token) => verifyToken<AccessTokenClaims>(token, 'access'),
+    openSessions(username) {
+      dropEndedSessions();
+      return [...sessions.values()].filter(
+        (session) => session.userKey === userKey(username) && !session.revoked,
+      ).length;
+    },
+    forgetSessions() {
+      sessions.clear();
+      refreshTokens.clear();
+    },
+    failOperation(operation, failure) {
+      if (failure) {
+        failures.set(
+          operation,
+          new AwsServiceError(failure.name, failure.message, failure.status ?? 400),
+        );
+      } else {
+        failures.delete(operation);
+      }
+    },
   };
 }

@@ -27,6 +27,7 @@ import {
   vacationOnAndOff,
 } from './schedules.mjs';
 import { signIn, startsSignedOut, wrongPasswordAlert } from './signIn.mjs';
+import { refusedGlobalSignOut, sessionEndedAfterReload } from './signOut.mjs';
 
 export const mainRoad = [
   startsSignedOut,
@@ -59,6 +60,9 @@ export const mainRoad = [
   heaterRenamed,
   heaterTimezoneMountain,
   heaterTimezoneFromSchedules,
-  // Keep last: the road's other steps may use the spare heater that it forgets.
+  // After every step that may use the spare heater that it forgets.
   spareHeaterForgotten,
+  refusedGlobalSignOut,
+  // Last: the page starts again signed in, so its drawers nest otherwise from here on.
+  sessionEndedAfterReload,
 ];
