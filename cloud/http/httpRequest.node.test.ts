@@ -135,6 +135,30 @@ describe('httpRequest failures', () => {
   });
 });
 
+describe('httpRequest failures name the address without its query', () => {
+  // A presigned address carries its signature and session token in the query.
+  const token = `token-${Math.random().toString(36).slice(2)}`;
+  const signed = `${ADDRESS}?X-Amz-Security-Token=${token}&X-Amz-Signature=abc`;
+
+  it.each([
+    ['a status', { status: 403, text: 'denied' }],
+    [
+      'a redirect',
+      { status: 307, empty: true as const, headers: { location: 'http://127.0.0.9/' } },
+    ],
+    ['a body that is not JSON', { text: '<html/>' }],
+    ['no reply', { drop: true as const }],
+    ['no reply in time', { hang: true as const }],
+  ])('on %s', async (_, reply) => {
+    peer.on('GET', ADDRESS, reply);
+    const failure = await failureOf(httpRequest({ method: 'GET', url: signed, timeoutMs: 200 }));
+    expect(isHttpFailure(failure)).toBe(true);
+    expect(failure).toMatchObject({ target: ADDRESS });
+    expect(JSON.stringify(failure)).not.toContain(token);
+    expect(String(failure)).not.toContain(token);
+  });
+});
+
 describe('httpRequest bodies on the wire', () => {
   it('sends a JSON body as it stands, members in order and without blanks', async () => {
     peer.on('PATCH', ADDRESS, { text: 'success' });

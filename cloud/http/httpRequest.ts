@@ -87,8 +87,15 @@ function readText(response: Response, signal: AbortSignal): Promise<string> {
   );
 }
 
+/** The address as failures name it: a query may carry a signature or a session token. */
+function withoutQuery(url: string): string {
+  const end = url.search(/[?#]/);
+  return end < 0 ? url : url.slice(0, end);
+}
+
 export async function httpRequest<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>> {
   const { method, url } = request;
+  const target = withoutQuery(url);
   const timeoutMs = request.timeoutMs ?? HttpConfig.timeoutMs;
   const headers: Record<string, string> = { ...request.headers };
   const body = requestBody(request, headers);
@@ -97,8 +104,8 @@ export async function httpRequest<T = unknown>(request: HttpRequest): Promise<Ht
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   const noReply = (error: unknown) =>
     controller.signal.aborted
-      ? new HttpTimeoutError(method, url, timeoutMs)
-      : new HttpConnectionError(method, url, error);
+      ? new HttpTimeoutError(method, target, timeoutMs)
+      : new HttpConnectionError(method, target, error);
 
   try {
     let response: Response;
@@ -114,7 +121,7 @@ export async function httpRequest<T = unknown>(request: HttpRequest): Promise<Ht
     } catch (error) {
       throw noReply(error);
     }
-    if (isRedirect(response, url)) throw new HttpRedirectError(method, url, response.status);
+    if (isRedirect(response, url)) throw new HttpRedirectError(method, target, response.status);
     try {
       text = await readText(response, controller.signal);
     } catch (error) {
@@ -126,7 +133,7 @@ export async function httpRequest<T = unknown>(request: HttpRequest): Promise<Ht
     });
 
     if (response.status < 200 || response.status > 299) {
-      throw new HttpError(method, url, response.status, decodeJsonOrText(text), replyHeaders);
+      throw new HttpError(method, target, response.status, decodeJsonOrText(text), replyHeaders);
     }
     if ((request.reply ?? 'json') === 'jsonOrText') {
       return { status: response.status, headers: replyHeaders, body: decodeJsonOrText(text) as T };
@@ -134,7 +141,13 @@ export async function httpRequest<T = unknown>(request: HttpRequest): Promise<Ht
     try {
       return { status: response.status, headers: replyHeaders, body: JSON.parse(text) as T };
     } catch {
-      throw new HttpBodyError(method, url, response.status, text, 'with a body that is not JSON');
+      throw new HttpBodyError(
+        method,
+        target,
+        response.status,
+        text,
+        'with a body that is not JSON',
+      );
     }
   } finally {
     clearTimeout(timer);
