@@ -54,6 +54,8 @@ export class SshConnectTimeoutError extends Error {
 export const DEFAULT_COMMAND_TIMEOUT_MS = 30_000;
 
 export class SSHConnection {
+  private ended = false;
+
   constructor(
     private readonly session: SshSession,
     private readonly shellReadyTimeoutMs: number,
@@ -137,7 +139,8 @@ export class SSHConnection {
     try {
       await this.session.uploadFile(localPath, remoteDirectory);
     } catch (failure) {
-      logger.warn('File copy to the module failed', failure);
+      // A copy cut by our own end of the connection is no failure: its caller has moved on.
+      if (!this.ended) logger.warn('File copy to the module failed', failure);
       throw failure;
     }
   }
@@ -148,6 +151,7 @@ export class SSHConnection {
 
   /** Ends the connection; safe to call more than once. */
   end(): void {
+    this.ended = true;
     try {
       this.session.disconnect();
     } catch (failure) {
