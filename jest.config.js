@@ -40,6 +40,7 @@ module.exports = {
   // A cold run transforms the whole app in every worker: the first test of a screen file can take
   // several seconds to load its modules on a busy machine.
   testTimeout: 30_000,
+  reporters: ['<rootDir>/testing/jest/quietReporter.js', 'summary'],
   projects: [
     {
       displayName: 'app',

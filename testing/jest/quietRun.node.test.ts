@@ -1,6 +1,7 @@
-// The test environment of both projects, run by jest itself on a small fixture: a passing test's
-// console output stays out of the run's output, a failing test's shows after its failure with
-// where it was written, and anything written outside a test always shows.
+// The test environment and the report of both projects, run by jest itself on two small files:
+// a passing file says nothing, a passing test's console output stays out of the run's output, a
+// failing test's shows after its failure with where it was written, and anything written outside
+// a test always shows.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -22,16 +23,21 @@ describe('a group', () => {
 });
 it('passes again', () => console.log(['a later', 'passing line'].join(' ')));
 `;
+const PASSING = `
+it('passes on its own', () => console.warn(['a warning of', 'the passing file'].join(' ')));
+`;
 
 let folder: string;
 beforeAll(() => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'vellamor-quiet-'));
   fs.writeFileSync(path.join(folder, 'fixture.test.js'), FIXTURE);
+  fs.writeFileSync(path.join(folder, 'quiet.test.js'), PASSING);
   fs.writeFileSync(
     path.join(folder, 'jest.config.js'),
     `module.exports = ${JSON.stringify({
       rootDir: folder,
       testEnvironment: path.join(__dirname, 'nodeEnvironment.js'),
+      reporters: [path.join(__dirname, 'quietReporter.js'), 'summary'],
       transform: {},
     })};`,
   );
@@ -56,7 +62,9 @@ function runJest(verbose: string): Promise<string> {
 
 it("shows a failing test's console output after its failure, and no passing test's", async () => {
   const output = await runJest('');
-  expect(output).toContain('Tests:       1 failed, 2 passed, 3 total');
+  expect(output).toContain('Tests:       1 failed, 3 passed, 4 total');
+  expect(output).toContain('FAIL ./fixture.test.js');
+  expect(output).not.toContain('quiet.test.js');
   expect(output).toContain('written while the file loads');
   const failed = output.indexOf('console output of the failed test "a group › fails":');
   expect(failed).toBeGreaterThan(-1);
@@ -65,7 +73,12 @@ it("shows a failing test's console output after its failure, and no passing test
   expect(output.slice(warning)).toMatch(
     /^console\.warn {2}a warning before the failure\n\s+at .*fixture\.test\.js:9:\d+\)\n\s+console\.log {2}a line written of its own\n\s+at .*fixture\.test\.js:10:\d+\)\n/,
   );
-  for (const line of ['an error a passing test', 'information of a passing', 'a later passing']) {
+  for (const line of [
+    'an error a passing test',
+    'information of a passing',
+    'a later passing',
+    'the passing file',
+  ]) {
     expect(output).not.toContain(line);
   }
 });
