@@ -53,7 +53,8 @@ function runJest(verbose: string): Promise<string> {
       {
         cwd: folder,
         env: { ...process.env, VERBOSE_TESTS: verbose, FORCE_COLOR: '0' },
-        timeout: 60_000,
+        // Within the test's own time, so that a run cut short still shows what it wrote.
+        timeout: 25_000,
       },
       (_, stdout, stderr) => resolve(stdout + stderr),
     );
