@@ -63,7 +63,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['scripts/**', '.ci/**', '*.config.js', '*.config.ts'],
+    files: ['scripts/**', '.ci/**', '*.config.js', '*.config.ts', 'testing/jest/*.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -40,20 +40,22 @@ module.exports = {
   // A cold run transforms the whole app in every worker: the first test of a screen file can take
   // several seconds to load its modules on a busy machine.
   testTimeout: 30_000,
+  reporters: ['<rootDir>/testing/jest/quietReporter.js', 'summary'],
   projects: [
     {
       displayName: 'app',
       clearMocks: true,
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/testing/jest/appEnvironment.js',
       setupFiles: ['<rootDir>/testing/jest/setupApp.ts'],
-      setupFilesAfterEnv: ['<rootDir>/testing/jest/afterEnvApp.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/jest/afterEnv.ts'],
       transformIgnorePatterns,
       testPathIgnorePatterns: [...testPathIgnorePatterns, '\\.node\\.test\\.tsx?$'],
     },
     {
       displayName: 'node',
       clearMocks: true,
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/testing/jest/nodeEnvironment.js',
       transform: {
         '\\.[cm]?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'web' } }],
       },
@@ -61,7 +63,7 @@ module.exports = {
       testMatch: ['**/*.node.test.ts'],
       setupFiles: ['<rootDir>/testing/jest/setupNode.ts'],
       testPathIgnorePatterns,
-      setupFilesAfterEnv: ['<rootDir>/testing/jest/afterEnvNode.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/jest/afterEnv.ts'],
     },
   ],
 };

@@ -2,6 +2,7 @@ import { parse } from 'graphql';
 
 import { logger } from '../platform/log';
 import { userDirectory } from '../platform/userDirectory';
+import { configureWithCustomEndpoints } from '../testing/customEndpointNotices';
 import { identityPool, setupRecordingPeer, type RecordedRequest } from '../testing/restPeers';
 import { testIdentityToken } from '../testing/testDeployment';
 import { CloudApi } from './CloudApi';
@@ -23,7 +24,7 @@ const SHADOW = `${AppConfig.apiBaseUrl}/thing/${THING}/shadow`;
 const GRAPHQL = CloudConfig.aws_appsync_graphqlEndpoint;
 const days = { Mon: 'Mon', Wed: 'Wed' };
 
-beforeAll(() => configureCloudClient());
+beforeAll(() => configureWithCustomEndpoints(configureCloudClient));
 
 beforeEach(() => {
   jest.mocked(userDirectory.identityToken).mockResolvedValue(testIdentityToken());

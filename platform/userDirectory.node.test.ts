@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 
 import { configureCloudClient } from '../cloud/cloudClient';
 import { CloudEndpointOverrides } from '../cloud/settings';
+import { configureWithCustomEndpoints } from '../testing/customEndpointNotices';
 import { userDirectory } from './userDirectory';
 
 // The client retries a throttled or unreachable pool by itself for most of a second: the
@@ -35,7 +36,7 @@ const server = setupServer(
 );
 
 beforeAll(() => {
-  configureCloudClient();
+  configureWithCustomEndpoints(configureCloudClient);
   server.listen({ onUnhandledRequest: 'error' });
 });
 afterEach(() => {

@@ -7,7 +7,7 @@ import { developmentCodeIn } from './lib/bundleHygiene.mjs';
 import { exportApp } from './lib/exportApp.mjs';
 
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellamor-android-'));
-const built = exportApp('android', outDir);
+const built = exportApp('android', outDir, { quiet: true });
 const leaked = built ? developmentCodeIn(outDir) : [];
 fs.rmSync(outDir, { recursive: true, force: true });
 if (!built) {
@@ -18,4 +18,3 @@ if (leaked.length > 0) {
   console.error(`Development code reached the Android bundle:\n  ${leaked.join('\n  ')}`);
   process.exit(1);
 }
-console.log('Android bundle built.');

@@ -2,7 +2,10 @@
 // package, trusting the test's own certificate for the emulated cloud's wss:// address).
 //
 // The SDK leaves its 15-second handshake and start-acknowledgement timers running after a
-// connection has ended; timers made while this is installed do not hold the test process open.
+// connection has ended, and a dropped connection starts a reconnect that fires after the file's
+// last test and then retries every minute for good. Its timers never hold the test worker open:
+// they stay unreferenced for the rest of the file, as restoring them would hand that late
+// reconnect a timer that does.
 import { WebSocket } from 'ws';
 
 type TimerFunction = (
@@ -32,5 +35,7 @@ export function installRealtimeClientRuntime(trustedCertificate: string): () => 
     setTimeout: unreferenced(saved.setTimeout as TimerFunction),
     setInterval: unreferenced(saved.setInterval as TimerFunction),
   });
-  return () => Object.assign(global, saved);
+  return () => {
+    global.WebSocket = saved.WebSocket;
+  };
 }

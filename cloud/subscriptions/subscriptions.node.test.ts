@@ -11,6 +11,7 @@ import {
   AppSyncRealtimeServer,
   type RealtimeSubscription,
 } from '../../testing/appSyncRealtimeServer';
+import { configureWithCustomEndpoints } from '../../testing/customEndpointNotices';
 import { makeIdentityToken } from '../../testing/identityToken';
 import { installRealtimeClientRuntime } from '../../testing/realtimeClientRuntime';
 import { type TlsIdentity, selfSignedCertificate } from '../../testing/selfSignedCertificate';
@@ -25,7 +26,7 @@ jest.mock('../../platform/buildSettings', () => ({
     deployment: jest
       .requireActual('../../config/deployment')
       .localDevelopmentDeployment(mockOrigin),
-    deploymentSource: 'local',
+    deploymentSource: 'file',
   }),
 }));
 jest.mock('../../platform/userDirectory', () => ({
@@ -213,14 +214,8 @@ beforeAll(async () => {
   server = new AppSyncRealtimeServer({ authorize: (token) => acceptedTokens.has(token) });
   mockOrigin = await server.listen({ tls });
   restoreRuntime = installRealtimeClientRuntime(tls.cert);
-  const quiet = ['info', 'warn'].map((method) =>
-    jest.spyOn(console, method as 'info' | 'warn').mockImplementation(() => undefined),
-  );
-
-  require('../cloudClient').configureCloudClient();
+  configureWithCustomEndpoints(() => require('../cloudClient').configureCloudClient());
   subscriptions = require('.');
-
-  for (const spy of quiet) spy.mockRestore();
 });
 
 beforeEach(() => {

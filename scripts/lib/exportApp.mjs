@@ -16,19 +16,21 @@ export const WEB_TREE_SHAKING = {
 /**
  * Exports `platform` ('web' or 'android') into `outDir`; resolves with whether it built.
  * `env`: further variables, such as the deployment file to build under; `extraArgs`: further
- * switches of `expo export`.
+ * switches of `expo export`; `quiet`: Expo's output shows only when the export fails.
  */
 export function exportApp(
   platform,
   outDir,
-  { env = {}, stdio = 'inherit', timeoutMs, extraArgs = [] } = {},
+  { env = {}, stdio = 'inherit', timeoutMs, extraArgs = [], quiet = false } = {},
 ) {
   const result = spawnSync(
     path.join(root, 'node_modules/.bin/expo'),
     ['export', '--platform', platform, '--output-dir', outDir, ...extraArgs],
     {
       cwd: root,
-      stdio,
+      stdio: quiet ? 'pipe' : stdio,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
       timeout: timeoutMs,
       env: {
         ...process.env,
@@ -39,5 +41,11 @@ export function exportApp(
       },
     },
   );
-  return result.status === 0;
+  const built = result.status === 0;
+  if (quiet && !built) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    if (result.error) console.error(`expo export: ${result.error.message}`);
+  }
+  return built;
 }

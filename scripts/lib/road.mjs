@@ -48,7 +48,7 @@ export async function startGround() {
     cloud.writeDeployment(deploymentFile);
     const outDir = path.join(work, 'web');
     const built = exportApp('web', outDir, {
-      stdio: ['ignore', 'ignore', 'inherit'],
+      quiet: true,
       timeoutMs: 3 * 60_000,
       env: { VELLAMOR_DEPLOYMENT: deploymentFile },
     });
@@ -104,7 +104,7 @@ export async function runRoad(ground, name, steps) {
     /** The file of the next screenshot, for a picture of another page of the road's context. */
     async shotPath(label) {
       shots += 1;
-      console.log(`  ${name} ${shots}: ${label}`);
+      console.log(`    ${shots}: ${label}`);
       return path.join(shotsDir, `${String(shots).padStart(2, '0')}-${label}.png`);
     },
 
@@ -149,15 +149,18 @@ export async function runRoad(ground, name, steps) {
     },
   };
 
+  // Each step is a group of the road's screens, under its own name; its screenshots go beneath.
   let passed = true;
+  console.log(`Browser road "${name}":`);
   try {
     for (const step of steps) {
       current = step.name;
+      console.log(`  ${step.name}`);
       await step(road);
       if (pageErrors.length > 0)
         throw new Error(`the page reported errors: ${pageErrors.join('; ')}`);
     }
-    console.log(`Browser road "${name}": passed (${steps.length} steps).`);
+    console.log(`Browser road "${name}": passed, ${steps.length} steps with ${shots} screenshots.`);
   } catch (error) {
     passed = false;
     // Playwright's call log, cut short: what it waited for and what stood in the way.

@@ -8,6 +8,7 @@
 import type { DeploymentValues } from '../../config/deployment';
 import type * as CloudClient from '../../cloud/cloudClient';
 import type { BuildSettings } from '../../platform/buildSettings';
+import { configureWithCustomEndpoints } from '../customEndpointNotices';
 import { installRealtimeClientRuntime } from '../realtimeClientRuntime';
 import { type LocalCloud, type LocalCloudOptions, startLocalCloud } from './localCloud';
 
@@ -27,10 +28,9 @@ export async function startCloudForApp(options: LocalCloudOptions = {}): Promise
   const cloud = await startLocalCloud({ reportDelayMs: 50, minuteMs: 300, ...options });
   deployment = cloud.deployment;
   const restoreRuntime = installRealtimeClientRuntime(cloud.certificate);
-  // The cloud client warns that the user directory sits at a custom address, as it does here.
-  const notice = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.requireActual<typeof CloudClient>('../../cloud/cloudClient').configureCloudClient();
-  notice.mockRestore();
+  configureWithCustomEndpoints(() =>
+    jest.requireActual<typeof CloudClient>('../../cloud/cloudClient').configureCloudClient(),
+  );
   return {
     cloud,
     async close() {

@@ -6,6 +6,7 @@ import { setupServer } from 'msw/node';
 
 import type * as CloudClient from '../../cloud/cloudClient';
 import { userDirectory } from '../../platform/userDirectory';
+import { configureWithCustomEndpoints } from '../customEndpointNotices';
 import { type LocalAuthServer, startLocalAuthServer } from './server';
 
 const TIMEOUT_MS = 1500;
@@ -30,8 +31,9 @@ const server = setupServer();
 beforeAll(async () => {
   cloud = await startLocalAuthServer({ seedUsers: [{ email, password: 'late-pass1' }] });
   mockOrigin = cloud.origin;
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.requireActual<typeof CloudClient>('../../cloud/cloudClient').configureCloudClient();
+  configureWithCustomEndpoints(() =>
+    jest.requireActual<typeof CloudClient>('../../cloud/cloudClient').configureCloudClient(),
+  );
   server.use(
     http.post(cloud.userPoolEndpoint, async ({ request }) => {
       if (request.headers.get('x-amz-target')?.endsWith('.GetUser')) {

@@ -4,6 +4,7 @@ import { fetchAuthSession, signOut } from 'aws-amplify/auth';
 
 import type * as CloudClient from '../../cloud/cloudClient';
 import { userDirectory } from '../../platform/userDirectory';
+import { configureWithCustomEndpoints } from '../customEndpointNotices';
 import { type LocalAuthServer, startLocalAuthServer } from './server';
 
 let mockOrigin = '';
@@ -30,8 +31,9 @@ beforeAll(async () => {
     seedUsers: [{ email, password: 'refresh-pass1' }],
   });
   mockOrigin = cloud.origin;
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.requireActual<typeof CloudClient>('../../cloud/cloudClient').configureCloudClient();
+  configureWithCustomEndpoints(() =>
+    jest.requireActual<typeof CloudClient>('../../cloud/cloudClient').configureCloudClient(),
+  );
 });
 
 afterEach(() => signOut());

@@ -6,6 +6,7 @@ import { fetchAuthSession, signOut } from 'aws-amplify/auth';
 
 import type * as CloudClient from '../../cloud/cloudClient';
 import { userDirectory } from '../../platform/userDirectory';
+import { configureWithCustomEndpoints } from '../customEndpointNotices';
 import { secureStoreEntries } from '../fakes/secureStore';
 import { type LocalAuthServer, startLocalAuthServer } from './server';
 
@@ -35,11 +36,9 @@ beforeAll(async () => {
     seedUsers: [{ email: 'demo@example.com', password: 'demo-pass1' }],
   });
   mockOrigin = cloud.origin;
-  // The cloud client warns that its endpoints are custom, as they are meant to be here.
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const { configureCloudClient } =
-    jest.requireActual<typeof CloudClient>('../../cloud/cloudClient');
-  configureCloudClient();
+  configureWithCustomEndpoints(() =>
+    jest.requireActual<typeof CloudClient>('../../cloud/cloudClient').configureCloudClient(),
+  );
 });
 
 afterEach(() => signOut());

@@ -3,6 +3,7 @@
 // another, and what cannot serve is replaced.
 import fs from 'node:fs';
 import https from 'node:https';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -35,6 +36,25 @@ function statusOverTls(port: number, ca: string): Promise<number> {
   });
 }
 
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+// Ports a second start can come back to. One of the system's ephemeral range (from 32768 on
+// Linux, 49152 on macOS) may go to any other program's server or connection in between.
+async function portsBelowTheEphemeralRange(count: number): Promise<number[]> {
+  const ports: number[] = [];
+  while (ports.length < count) {
+    const port = 20_000 + Math.floor(Math.random() * 12_000);
+    if (!ports.includes(port) && (await isFree(port))) ports.push(port);
+  }
+  return ports;
+}
+
 /** A start as the local cloud's command makes it, with the pairing module. */
 function startAsTheCommand(
   port: number,
@@ -47,7 +67,11 @@ it('hands the next start the same deployment, served under the same certificate'
   const first = storedDeployment(folder);
   expect(first.state).toBe('made');
   expect(fs.statSync(storedFile()).mode & 0o777).toBe(0o600);
-  const cloud = await startAsTheCommand(0, first.stored);
+  const [cloudPort, httpPort, sshPort] = await portsBelowTheEphemeralRange(3);
+  const cloud = await startAsTheCommand(cloudPort, {
+    ...first.stored,
+    modulePorts: { http: httpPort, ssh: sshPort },
+  });
   const { port, deployment } = cloud;
   const { http, ssh } = cloud.pairing!;
   storeModulePorts(folder, first.stored, { http: http.port, ssh: ssh.port });

@@ -1,0 +1,4 @@
+// A test's spies end with it.
+afterEach(() => {
+  jest.restoreAllMocks();
+});

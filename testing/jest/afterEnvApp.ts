@@ -1,3 +1,0 @@
-import { silenceExpectedLogs } from './silenceLogs';
-
-silenceExpectedLogs();
