@@ -1,47 +1,32 @@
 // The firmware packages in the deployment's cloud file storage, read at its public level.
-import { getUrl, list } from 'aws-amplify/storage';
+import { getDnsSuffix } from '@aws-amplify/core/internals/aws-client-utils';
 
 import { CloudConfig, CloudEndpointOverrides } from './settings';
-import type { FirmwareStorage, StoredPackage } from './firmwareStorageTypes';
+import type { FirmwareStorage } from './firmwareStorageTypes';
+import { uriComponent } from './http';
 import { storageEndpointReader } from './storageEndpoint';
 
 export type { FirmwareStorage, StoredPackage } from './firmwareStorageTypes';
 
-const PUBLIC_PREFIX = 'public/';
-
-async function listPublicObjects(): Promise<StoredPackage[]> {
-  // Every page, so no package is missed in a long listing.
-  const { items } = await list({ path: PUBLIC_PREFIX, options: { listAll: true } });
-  return items
-    .filter(
-      (item) => item.path.startsWith(PUBLIC_PREFIX) && item.path.length > PUBLIC_PREFIX.length,
-    )
-    .map((item) => ({
-      key: item.path.slice(PUBLIC_PREFIX.length),
-      size: item.size,
-      eTag: item.eTag,
-    }));
+/**
+ * Where the bucket's objects live: below the address a local development cloud names, else at
+ * the bucket's own regional host, or, for a name that cannot be a host name (dots, capitals),
+ * below the regional host, as the provider's own clients choose.
+ */
+function bucketAddress(bucket: string, region: string): string {
+  if (CloudEndpointOverrides.storageEndpoint) {
+    return `${CloudEndpointOverrides.storageEndpoint}/${uriComponent(bucket)}`;
+  }
+  const host = `s3.${region}.${getDnsSuffix(region)}`;
+  return /^[a-z0-9][a-z0-9-]{1,61}[a-z0-9]$/.test(bucket)
+    ? `https://${bucket}.${host}`
+    : `https://${host}/${uriComponent(bucket)}`;
 }
 
-const cloudClientStorage: FirmwareStorage = {
-  listPublicObjects,
-
-  async listPublicKeys() {
-    return (await listPublicObjects()).map((item) => item.key);
-  },
-
-  async getDownloadUrl(key) {
-    const { url } = await getUrl({ path: PUBLIC_PREFIX + key });
-    return url.toString();
-  },
-};
-
-// Only a deployment that names its own storage address (a local development cloud) leaves the
-// cloud client's storage, which reaches the provider's HTTPS hosts only.
-export const firmwareStorage: FirmwareStorage = CloudEndpointOverrides.storageEndpoint
-  ? storageEndpointReader({
-      endpoint: CloudEndpointOverrides.storageEndpoint,
-      bucket: CloudConfig.aws_user_files_s3_bucket,
-      region: CloudConfig.aws_user_files_s3_bucket_region,
-    })
-  : cloudClientStorage;
+export const firmwareStorage: FirmwareStorage = storageEndpointReader({
+  bucketAddress: bucketAddress(
+    CloudConfig.aws_user_files_s3_bucket,
+    CloudConfig.aws_user_files_s3_bucket_region,
+  ),
+  region: CloudConfig.aws_user_files_s3_bucket_region,
+});

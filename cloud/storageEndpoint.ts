@@ -1,7 +1,8 @@
-// Firmware storage at an address the deployment names itself (a local development cloud). The
-// cloud client's storage reaches only the provider's own HTTPS hosts, so this reader speaks the
-// two storage requests the app needs (list, download address) path-style, presigned with the
-// identity pool's credentials exactly as the cloud client would sign them.
+// The two storage requests the app needs (list, download address), presigned with the identity
+// pool's credentials exactly as the cloud client would sign them. The listing goes out through
+// the plain HTTP client, so like every other cloud call it is bounded and refuses a redirect; the
+// cloud client's own storage sends it by XMLHttpRequest in the browser and on the phones, which
+// follows a redirect by itself and has no time-out.
 import { UNSIGNED_PAYLOAD, presignUrl } from '@aws-amplify/core/internals/aws-client-utils';
 import { fetchAuthSession } from 'aws-amplify/auth';
 
@@ -9,9 +10,8 @@ import type { FirmwareStorage, StoredPackage } from './firmwareStorageTypes';
 import { httpRequest, uriComponent } from './http';
 
 export interface StorageEndpointSettings {
-  /** Base address, no trailing slash; buckets are paths below it. */
-  endpoint: string;
-  bucket: string;
+  /** Where the bucket's objects live, no trailing slash: its own host, or a path of a host. */
+  bucketAddress: string;
   region: string;
 }
 
@@ -44,7 +44,7 @@ function blocks(xml: string, name: string): string[] {
 }
 
 export function storageEndpointReader(settings: StorageEndpointSettings): FirmwareStorage {
-  const base = `${settings.endpoint}/${uriComponent(settings.bucket)}`;
+  const base = settings.bucketAddress;
 
   async function presigned(address: string): Promise<string> {
     const { credentials } = await fetchAuthSession();

@@ -119,6 +119,8 @@ export async function httpRequest<T = unknown>(request: HttpRequest): Promise<Ht
         redirect: 'manual',
       });
     } catch (error) {
+      // The cloud's fetch guard refuses a redirect before this sees the reply.
+      if (error instanceof HttpRedirectError) throw error;
       throw noReply(error);
     }
     if (isRedirect(response, url)) throw new HttpRedirectError(method, target, response.status);
