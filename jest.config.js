@@ -40,6 +40,11 @@ module.exports = {
   // A cold run transforms the whole app in every worker: the first test of a screen file can take
   // several seconds to load its modules on a busy machine.
   testTimeout: 30_000,
+  // A worker that has run many screen files holds 600-900 MB, and at the end of a run every
+  // worker frees its memory at once: on a busy machine that outlasts the half second jest waits
+  // before it forces a worker out and reports a leak. One grown past this is replaced between
+  // files instead.
+  workerIdleMemoryLimit: '500MB',
   reporters: ['<rootDir>/testing/jest/quietReporter.js', 'summary'],
   projects: [
     {

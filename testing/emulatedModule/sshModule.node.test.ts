@@ -1,3 +1,4 @@
+import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { promises as fsp } from 'node:fs';
 import os from 'node:os';
@@ -72,5 +73,65 @@ describe.each(['scp', 'sftp'] as const)('what the module holds (%s)', (protocol)
     await session.uploadFile(await localFile('fits.bin', fits), '/tmp/');
     expect(module.ssh.heldBytes()).toBe(MODULE_SPARE_BYTES);
     session.disconnect();
+  });
+});
+
+// Plain node, as the local cloud runs the module: a copy and then the install script held, each
+// until its connection goes, and the module closed. Nothing of the module may keep the process
+// alive after that, as nothing may keep a test worker alive at the end of a run.
+const source = (file: string) => JSON.stringify(path.join(__dirname, '../..', file));
+const HELD_RUNS = `
+import { requireTypeScript } from ${source('scripts/lib/typescript.mjs')};
+const { startEmulatedModule } = requireTypeScript(${source('testing/emulatedModule/index.ts')});
+const { MODULE_INSTALL_SCRIPT } = requireTypeScript(${source('testing/emulatedModule/sshModule.ts')});
+const { createNodeSshConnector } = requireTypeScript(${source('testing/ssh/nodeSsh.ts')});
+const [packageFile] = process.argv.slice(1);
+const module = await startEmulatedModule();
+const runs = {
+  holdCopies: (session) => session.uploadFile(packageFile, '/tmp/'),
+  holdInstall: async (session) => {
+    await session.startShell('vanilla');
+    await session.writeToShell(MODULE_INSTALL_SCRIPT + '\\n');
+  },
+};
+for (const [hold, run] of Object.entries(runs)) {
+  const session = await createNodeSshConnector()({
+    host: '127.0.0.1',
+    port: module.ssh.port,
+    username: 'root',
+    privateKey: module.loginKey.privateKey,
+    passphrase: module.loginKey.passphrase,
+  });
+  const held = new Promise((resolve) => module.ssh.set({ [hold]: true, onHeld: resolve }));
+  run(session).catch(() => undefined);
+  console.log('held', await held);
+  session.disconnect();
+  await module.ssh.allConnectionsEnded();
+}
+await module.close();
+`;
+
+it('lets node exit once a held copy’s and install’s connections and the module have gone', async () => {
+  const packageFile = await localFile(path.basename(MODULE_PACKAGE_PATH), PACKAGE);
+  const ended = await new Promise<{
+    code: number | null;
+    signal: string | null;
+    stdout: string;
+    stderr: string;
+  }>((resolve) => {
+    const child = execFile(
+      process.execPath,
+      ['--input-type=module', '--eval', HELD_RUNS, packageFile],
+      // Within the test's own time: a process that stays is ended and reported.
+      { timeout: 20_000 },
+      (_, stdout, stderr) =>
+        resolve({ code: child.exitCode, signal: child.signalCode, stdout, stderr }),
+    );
+  });
+  expect(ended).toEqual({
+    code: 0,
+    signal: null,
+    stdout: 'held holdCopies\nheld holdInstall\n',
+    stderr: '',
   });
 });

@@ -31,6 +31,8 @@ export interface CommandFailure {
   stderr: string;
 }
 
+type Hold = 'holdCopies' | 'holdInstall';
+
 export interface EmulatedSshOptions {
   /** The one key that may log in, as an authorized_keys line. */
   authorizedKey: string;
@@ -69,6 +71,8 @@ export interface EmulatedSshOptions {
   onCopyProgress?: (path: string, bytes: number) => void;
   /** While set, the install script holds back its last line. */
   holdInstall?: boolean;
+  /** Told when a copy or the install script begins to wait for its hold to be lifted. */
+  onHeld?: (hold: Hold) => void;
   /** Told when the install script has reported success, before the restart. */
   onInstalled?: () => void;
   /** Told when the module restarts. */
@@ -142,11 +146,24 @@ function answer(channel: ServerChannel) {
 
 export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<EmulatedSshModule> {
   const live: EmulatedSshOptions = { ...options };
-  const released = async (hold: 'holdCopies' | 'holdInstall') => {
-    while (live[hold]) await later(20);
-  };
   const sockets = new Set<Socket>();
   const connections = new Set<Connection>();
+  /** Runs waiting for a hold to be lifted, each for the connection it answers. */
+  const waiting = new Set<{ hold: Hold; connection: Connection; go: () => void }>();
+  /** Until the hold is lifted, or the connection it answers has gone (nobody waits then). */
+  const released = (hold: Hold, connection: Connection) =>
+    new Promise<void>((go) => {
+      if (!live[hold] || !connections.has(connection)) return go();
+      waiting.add({ hold, connection, go });
+      live.onHeld?.(hold);
+    });
+  const letGo = (done: (run: { hold: Hold; connection: Connection }) => boolean) => {
+    for (const run of [...waiting]) {
+      if (!done(run)) continue;
+      waiting.delete(run);
+      run.go();
+    }
+  };
   const idleWaiters: (() => void)[] = [];
   /** What copies under way hold, until they end one way or the other. */
   const copying = new Set<{ path: string; data: Buffer }>();
@@ -175,6 +192,7 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
         : new Promise<void>((resolve) => idleWaiters.push(resolve)),
     set(changes) {
       Object.assign(live, changes);
+      letGo((run) => !live[run.hold]);
     },
     close: () => Promise.resolve(),
   };
@@ -260,7 +278,7 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
           awaitingEndByte = false;
           buffered = buffered.subarray(1);
           if (live.holdCopies) {
-            void released('holdCopies').then(() => answer(channel));
+            void released('holdCopies', connection).then(() => answer(channel));
             return;
           }
           channel.write(Buffer.from([0]));
@@ -474,7 +492,7 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
       const output = live.installOutput ?? INSTALL_SUCCESS_OUTPUT;
       for (const [index, chunk] of output.entries()) {
         await later(5);
-        if (index === output.length - 1) await released('holdInstall');
+        if (index === output.length - 1) await released('holdInstall', connection);
         channel.write(chunk);
       }
       if (output.join('').includes(`${INSTALL_EXIT_LINE} 0`)) live.onInstalled?.();
@@ -512,7 +530,10 @@ export function startEmulatedSshModule(options: EmulatedSshOptions): Promise<Emu
 
   const ssh = new Server({ hostKeys: [live.hostKey] }, (connection) => {
     connections.add(connection);
-    connection.on('close', () => connections.delete(connection));
+    connection.on('close', () => {
+      connections.delete(connection);
+      letGo((run) => run.connection === connection);
+    });
     connection.on('error', () => undefined);
     connection.on('authentication', (context) => {
       const user = live.username ?? 'root';
