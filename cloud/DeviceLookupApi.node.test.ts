@@ -1,5 +1,6 @@
 import { analyticsPlatform } from '../platform/analytics';
 import { logger } from '../platform/log';
+import { configureWithCustomEndpoints } from '../testing/customEndpointNotices';
 import { identityPool, setupRecordingPeer, type PeerReply } from '../testing/restPeers';
 import { configureCloudClient } from './cloudClient';
 import { DeviceLookupApi, type LookupContext } from './DeviceLookupApi';
@@ -40,9 +41,7 @@ const found = {
 
 // Without guest credentials from the identity pool the cloud client sends the lookup unsigned.
 beforeAll(() => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  configureCloudClient();
-  warn.mockRestore();
+  configureWithCustomEndpoints(() => configureCloudClient());
 });
 beforeEach(() => identityPool(peer, 'refused'));
 

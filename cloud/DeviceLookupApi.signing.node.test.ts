@@ -8,6 +8,7 @@ import {
 import { configureCloudClient } from './cloudClient';
 import { DeviceLookupApi } from './DeviceLookupApi';
 import { CloudConfig } from './settings';
+import { configureWithCustomEndpoints } from '../testing/customEndpointNotices';
 
 jest.mock('../platform/buildSettings', () =>
   jest.requireActual('../testing/testDeployment').testBuildSettingsModule(),
@@ -17,9 +18,7 @@ const peer = setupRecordingPeer();
 const LOOKUP = `${CloudConfig.aws_cloud_logic_custom.find((e) => e.name === 'awsDeviceLookup')!.endpoint}/device`;
 
 beforeAll(() => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  configureCloudClient();
-  warn.mockRestore();
+  configureWithCustomEndpoints(() => configureCloudClient());
 });
 
 it('signs the lookup with the guest credentials of the identity pool when it hands them out', async () => {

@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
 import { logger } from '../platform/log';
+import { configureWithCustomEndpoints } from '../testing/customEndpointNotices';
 import { createGraphqlPeer } from '../testing/graphqlPeer';
 import { identityPoolRefusingGuests } from '../testing/identityPoolPeer';
 import { DeviceShadowApi } from './DeviceShadowApi';
@@ -18,9 +19,7 @@ const server = setupServer(...peer.handlers, identityPoolRefusingGuests());
 
 beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' });
-  const notice = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  configureCloudClient();
-  notice.mockRestore();
+  configureWithCustomEndpoints(() => configureCloudClient());
 });
 afterEach(() => {
   expect(peer.requests.flatMap((request) => request.problems)).toEqual([]);

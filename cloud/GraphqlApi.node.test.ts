@@ -6,6 +6,7 @@ import { setupServer } from 'msw/node';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
 
 import { logger } from '../platform/log';
+import { configureWithCustomEndpoints } from '../testing/customEndpointNotices';
 import { type ReceivedGraphqlRequest, createGraphqlPeer } from '../testing/graphqlPeer';
 import { identityPoolRefusingGuests } from '../testing/identityPoolPeer';
 import { GraphqlApi, GraphqlFailure } from './GraphqlApi';
@@ -28,9 +29,7 @@ const server = setupServer(...peer.handlers, identityPoolRefusingGuests());
 beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' });
   // The client's notice about the local user pool address is expected here.
-  const notice = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  configureCloudClient();
-  notice.mockRestore();
+  configureWithCustomEndpoints(() => configureCloudClient());
 });
 afterEach(() => {
   // Every document the app sent must fit the service's schema, variables included.

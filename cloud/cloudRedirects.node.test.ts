@@ -9,20 +9,15 @@ import type * as CloudClient from './cloudClient';
 import type * as DeviceLookup from './DeviceLookupApi';
 import type * as Graphql from './GraphqlApi';
 import type * as Directory from '../platform/userDirectory';
+import { configureWithCustomEndpoints } from '../testing/customEndpointNotices';
 import { type LocalServer, listenLocal, readBody } from '../testing/localCloud/nodeHttp';
 
 let mockOrigin = '';
-jest.mock('../platform/buildSettings', () => {
-  const { testBuildSettingsModule } = jest.requireActual('../testing/testDeployment');
-  const { localDevelopmentDeployment } = jest.requireActual('../config/deployment');
-  return {
-    readBuildSettings: () =>
-      testBuildSettingsModule({
-        ...localDevelopmentDeployment(mockOrigin),
-        HTTP_TIMEOUT_MS: '5000',
-      }).readBuildSettings(),
-  };
-});
+jest.mock('../platform/buildSettings', () =>
+  jest
+    .requireActual('../testing/testDeployment')
+    .localCloudBuildSettingsModule(() => mockOrigin, 5000),
+);
 
 interface Received {
   method: string;
@@ -71,9 +66,9 @@ beforeAll(async () => {
   outside = await redirecting(() => elsewhere.origin);
   mockOrigin = cloud.origin;
   // The cloud client warns that the user directory sits at a custom address, as it does here.
-  const notice = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.requireActual<typeof CloudClient>('./cloudClient').configureCloudClient();
-  notice.mockRestore();
+  configureWithCustomEndpoints(() =>
+    jest.requireActual<typeof CloudClient>('./cloudClient').configureCloudClient(),
+  );
   ({ GraphqlApi } = jest.requireActual<typeof Graphql>('./GraphqlApi'));
   ({ DeviceLookupApi } = jest.requireActual<typeof DeviceLookup>('./DeviceLookupApi'));
   ({ userDirectory } = jest.requireActual<typeof Directory>('../platform/userDirectory'));

@@ -4,6 +4,7 @@ import { delay } from 'msw';
 import { setupServer } from 'msw/node';
 
 import { logger } from '../platform/log';
+import { configureWithCustomEndpoints } from '../testing/customEndpointNotices';
 import { createGraphqlPeer } from '../testing/graphqlPeer';
 import { identityPoolRefusingGuests } from '../testing/identityPoolPeer';
 import { TEST_HTTP_TIMEOUT_MS } from '../testing/testDeployment';
@@ -20,9 +21,7 @@ const server = setupServer(...peer.handlers, identityPoolRefusingGuests());
 
 beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' });
-  const notice = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  configureCloudClient();
-  notice.mockRestore();
+  configureWithCustomEndpoints(() => configureCloudClient());
 });
 afterEach(() => peer.reset());
 afterAll(() => server.close());

@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node';
 
 import { configureCloudClient } from '../cloud/cloudClient';
 import { CloudConfig } from '../cloud/settings';
+import { configureWithCustomEndpoints } from '../testing/customEndpointNotices';
 import { identityPoolRefusingGuests } from '../testing/identityPoolPeer';
 import {
   type GraphqlService,
@@ -34,9 +35,7 @@ const owner = {
 beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' });
   // The client's notice about the local user directory's addresses is expected here.
-  const notice = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  configureCloudClient();
-  notice.mockRestore();
+  configureWithCustomEndpoints(() => configureCloudClient());
 });
 beforeEach(() => {
   service = createGraphqlService({ apiKey: CloudConfig.aws_appsync_apiKey });

@@ -40,6 +40,29 @@ export function testBuildSettingsModule(overrides: Partial<DeploymentValues> = {
   return { readBuildSettings: () => settings };
 }
 
+/**
+ * Stands in for platform/buildSettings of an app run against a local cloud whose address is
+ * known only once it listens, with a call time-out of its own (a sign-in's password proof is
+ * worked out in JavaScript, longer than the short time-out on a busy machine):
+ *   let mockOrigin = '';
+ *   jest.mock('../platform/buildSettings', () =>
+ *     jest
+ *       .requireActual('../testing/testDeployment')
+ *       .localCloudBuildSettingsModule(() => mockOrigin, 10_000));
+ */
+export function localCloudBuildSettingsModule(
+  origin: () => string,
+  timeoutMs: number,
+): { readBuildSettings: () => BuildSettings } {
+  return {
+    readBuildSettings: () =>
+      testBuildSettingsModule({
+        ...localDevelopmentDeployment(origin()),
+        HTTP_TIMEOUT_MS: String(timeoutMs),
+      }).readBuildSettings(),
+  };
+}
+
 /** A JWT-shaped identity token, fresh for every call. */
 export function testIdentityToken(): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');

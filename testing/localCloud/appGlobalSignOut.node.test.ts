@@ -6,22 +6,13 @@ import type * as CloudClient from '../../cloud/cloudClient';
 import type * as SessionModule from '../../cloud/sessionEnded';
 import { tokenStorage } from '../../platform/tokenStorage';
 import { userDirectory } from '../../platform/userDirectory';
+import { configureWithCustomEndpoints } from '../customEndpointNotices';
 import { type LocalAuthServer, startLocalAuthServer } from './server';
 
 let mockOrigin = '';
-jest.mock('../../platform/buildSettings', () => {
-  const { testBuildSettingsModule } = jest.requireActual('../testDeployment');
-  const { localDevelopmentDeployment } = jest.requireActual('../../config/deployment');
-  return {
-    readBuildSettings: () =>
-      // A sign-in's password proof is worked out in JavaScript: more than the short time-out of
-      // the other node tests on a busy machine.
-      testBuildSettingsModule({
-        ...localDevelopmentDeployment(mockOrigin),
-        HTTP_TIMEOUT_MS: '10000',
-      }).readBuildSettings(),
-  };
-});
+jest.mock('../../platform/buildSettings', () =>
+  jest.requireActual('../testDeployment').localCloudBuildSettingsModule(() => mockOrigin, 10_000),
+);
 
 let cloud: LocalAuthServer;
 let sessionEnded: typeof SessionModule.sessionEnded;
@@ -31,9 +22,9 @@ const password = 'Leaving-pass1';
 beforeAll(async () => {
   cloud = await startLocalAuthServer({ seedUsers: [{ email, password }] });
   mockOrigin = cloud.origin;
-  const notice = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.requireActual<typeof CloudClient>('../../cloud/cloudClient').configureCloudClient();
-  notice.mockRestore();
+  configureWithCustomEndpoints(() =>
+    jest.requireActual<typeof CloudClient>('../../cloud/cloudClient').configureCloudClient(),
+  );
   ({ sessionEnded } = jest.requireActual<typeof SessionModule>('../../cloud/sessionEnded'));
 });
 afterEach(async () => {

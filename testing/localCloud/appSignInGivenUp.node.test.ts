@@ -11,17 +11,9 @@ import { type LocalAuthServer, startLocalAuthServer } from './server';
 
 const TIMEOUT_MS = 1500;
 let mockOrigin = '';
-jest.mock('../../platform/buildSettings', () => {
-  const { testBuildSettingsModule } = jest.requireActual('../testDeployment');
-  const { localDevelopmentDeployment } = jest.requireActual('../../config/deployment');
-  return {
-    readBuildSettings: () =>
-      testBuildSettingsModule({
-        ...localDevelopmentDeployment(mockOrigin),
-        HTTP_TIMEOUT_MS: '1500',
-      }).readBuildSettings(),
-  };
-});
+jest.mock('../../platform/buildSettings', () =>
+  jest.requireActual('../testDeployment').localCloudBuildSettingsModule(() => mockOrigin, 1500),
+);
 
 let cloud: LocalAuthServer;
 const email = 'late@example.com';

@@ -8,19 +8,9 @@ import { configureWithCustomEndpoints } from '../customEndpointNotices';
 import { type LocalAuthServer, startLocalAuthServer } from './server';
 
 let mockOrigin = '';
-jest.mock('../../platform/buildSettings', () => {
-  const { testBuildSettingsModule } = jest.requireActual('../testDeployment');
-  const { localDevelopmentDeployment } = jest.requireActual('../../config/deployment');
-  return {
-    readBuildSettings: () =>
-      // A sign-in's password proof is worked out in JavaScript: more than the short time-out of
-      // the other node tests on a busy machine.
-      testBuildSettingsModule({
-        ...localDevelopmentDeployment(mockOrigin),
-        HTTP_TIMEOUT_MS: '10000',
-      }).readBuildSettings(),
-  };
-});
+jest.mock('../../platform/buildSettings', () =>
+  jest.requireActual('../testDeployment').localCloudBuildSettingsModule(() => mockOrigin, 10_000),
+);
 
 let cloud: LocalAuthServer;
 const email = 'refresh@example.com';

@@ -13,19 +13,9 @@ import { type LocalAuthServer, startLocalAuthServer } from './server';
 // The deployment must name the server's port, which is known only once it listens; the settings
 // are read when the cloud client is first loaded, in beforeAll.
 let mockOrigin = '';
-jest.mock('../../platform/buildSettings', () => {
-  const { testBuildSettingsModule } = jest.requireActual('../testDeployment');
-  const { localDevelopmentDeployment } = jest.requireActual('../../config/deployment');
-  return {
-    readBuildSettings: () =>
-      // A sign-in's password proof is worked out in JavaScript: more than the short time-out of
-      // the other node tests on a busy machine.
-      testBuildSettingsModule({
-        ...localDevelopmentDeployment(mockOrigin),
-        HTTP_TIMEOUT_MS: '10000',
-      }).readBuildSettings(),
-  };
-});
+jest.mock('../../platform/buildSettings', () =>
+  jest.requireActual('../testDeployment').localCloudBuildSettingsModule(() => mockOrigin, 10_000),
+);
 
 let cloud: LocalAuthServer;
 const logLines: string[] = [];
