@@ -11,10 +11,7 @@ import { DeviceLookupApi } from './DeviceLookupApi';
 import { firmwareStorage } from './firmwareStorage';
 
 jest.mock('../platform/buildSettings', () =>
-  jest.requireActual('../testing/testDeployment').testBuildSettingsModule({
-    AWS_USER_POOLS_ENDPOINT: undefined,
-    AWS_COGNITO_IDENTITY_ENDPOINT: undefined,
-    AWS_USER_FILES_S3_ENDPOINT: undefined,
+  jest.requireActual('../testing/testDeployment').regionalBuildSettingsModule({
     AWS_USER_FILES_S3_BUCKET: 'vellamor-firmware-test',
   }),
 );

@@ -41,6 +41,21 @@ export function testBuildSettingsModule(overrides: Partial<DeploymentValues> = {
 }
 
 /**
+ * Stands in for platform/buildSettings of a phone build: no service moved to a local address, so
+ * the cloud client reaches each at the provider's regional host.
+ */
+export function regionalBuildSettingsModule(overrides: Partial<DeploymentValues> = {}): {
+  readBuildSettings: () => BuildSettings;
+} {
+  return testBuildSettingsModule({
+    AWS_USER_POOLS_ENDPOINT: undefined,
+    AWS_COGNITO_IDENTITY_ENDPOINT: undefined,
+    AWS_USER_FILES_S3_ENDPOINT: undefined,
+    ...overrides,
+  });
+}
+
+/**
  * Stands in for platform/buildSettings of an app run against a local cloud whose address is
  * known only once it listens, with a call time-out of its own (a sign-in's password proof is
  * worked out in JavaScript, longer than the short time-out on a busy machine):

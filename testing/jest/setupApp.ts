@@ -22,11 +22,8 @@ jest.mock('expo-secure-store', () => require('../fakes/secureStore'));
 // no local cloud, so it moves none of the services' addresses (the cloud SDK warns of a user
 // directory at another address) and names no Wi-Fi stand-in.
 jest.mock('../../platform/buildSettings', () =>
-  jest.requireActual('../testDeployment').testBuildSettingsModule({
+  jest.requireActual('../testDeployment').regionalBuildSettingsModule({
     HTTP_TIMEOUT_MS: undefined,
-    AWS_USER_POOLS_ENDPOINT: undefined,
-    AWS_COGNITO_IDENTITY_ENDPOINT: undefined,
-    AWS_USER_FILES_S3_ENDPOINT: undefined,
     WIFI_STAND_IN_URL: undefined,
   }),
 );
