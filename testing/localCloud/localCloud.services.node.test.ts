@@ -220,7 +220,8 @@ describe('the public list and the firmware storage', () => {
       '../../cloud/firmwareStorage',
     );
     const address = new URL(await firmwareStorage.getDownloadUrl('vellamo-40_module.tgz'));
-    address.pathname = address.pathname.replace('40', '39');
+    // The key alone: the bucket's generated name may hold the same digits.
+    address.pathname = address.pathname.replace('vellamo-40_', 'vellamo-39_');
     const reply = await fetch(address);
     expect(reply.status).toBe(403);
     expect(await reply.text()).toContain('SignatureDoesNotMatch');
