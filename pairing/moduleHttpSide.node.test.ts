@@ -20,7 +20,10 @@ let module: EmulatedHttpModule;
 let elsewhere: EmulatedHttpModule;
 let address: { internalStaticIP: string; httpPort: number };
 
-function provisioner(timeoutMs = 2_000) {
+/** The bound of a call the module answers: far above its answer, so a busy machine never meets it. */
+const ANSWER_BOUND_MS = 10_000;
+
+function provisioner(timeoutMs = ANSWER_BOUND_MS) {
   return createModuleHttpSide(createModuleHttpClient({ address: () => address, timeoutMs }));
 }
 
@@ -178,7 +181,7 @@ describe('getModuleMetadata', () => {
     async (...[, overrides, message, asked, timeoutMs]) => {
       module.set({ overrides: overrides() });
       // Only the stalled answer waits for the time-out; the others must not race a busy machine.
-      const failure = await provisioner(timeoutMs ?? 2_000)
+      const failure = await provisioner(timeoutMs ?? ANSWER_BOUND_MS)
         .getModuleMetadata()
         .catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(ModuleReadError);
@@ -193,7 +196,7 @@ describe('getModuleMetadata', () => {
     const following = createModuleHttpSide(
       createModuleHttpClient({
         address: () => address,
-        timeoutMs: 2_000,
+        timeoutMs: ANSWER_BOUND_MS,
         fetch: (input, init) => fetch(input, { ...init, redirect: 'follow' }),
       }),
     );
@@ -337,7 +340,7 @@ describe('sendWifiCreds', () => {
     const side = createModuleHttpSide(
       createModuleHttpClient({
         address: () => address,
-        timeoutMs: 2_000,
+        timeoutMs: ANSWER_BOUND_MS,
         fetch: (input) => Promise.reject(new TypeError(`request to ${String(input)} failed`)),
       }),
     );
@@ -370,7 +373,11 @@ describe('sendWifiCreds', () => {
 describe('reply size', () => {
   const LIMIT = MODULE_REPLY_LIMIT_BYTES;
   const client = (fetchImpl?: typeof fetch) =>
-    createModuleHttpClient({ address: () => address, timeoutMs: 2_000, fetch: fetchImpl });
+    createModuleHttpClient({
+      address: () => address,
+      timeoutMs: ANSWER_BOUND_MS,
+      fetch: fetchImpl,
+    });
   /** A fetch whose replies have no body stream, as React Native's own. */
   const withoutStreams: typeof fetch = async (input, init) => {
     const reply = await fetch(input, init);
