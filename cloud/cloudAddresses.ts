@@ -4,23 +4,18 @@
 import type { ResourcesConfig } from 'aws-amplify';
 import { getDnsSuffix } from '@aws-amplify/core/internals/aws-client-utils';
 
+import { userPoolAddress } from '../platform/userPoolAddress';
 import { CloudEndpointOverrides } from './settings';
 
 const regional = (service: string, region: string) =>
   `https://${service}.${region}.${getDnsSuffix(region)}`;
-
-/** The user pool's JSON API, as the cloud client reaches it. */
-export function userPoolEndpoint(region: string): string {
-  return CloudEndpointOverrides.userPoolEndpoint ?? `${regional('cognito-idp', region)}/`;
-}
 
 export function cloudClientAddresses(resources: ResourcesConfig): string[] {
   const addresses: (string | undefined)[] = [resources.API?.GraphQL?.endpoint];
   for (const { endpoint } of Object.values(resources.API?.REST ?? {})) addresses.push(endpoint);
 
   const cognito = resources.Auth?.Cognito;
-  const poolRegion = cognito?.userPoolId?.split('_')[0];
-  if (poolRegion) addresses.push(cognito?.userPoolEndpoint ?? userPoolEndpoint(poolRegion));
+  addresses.push(userPoolAddress(cognito));
   const identityRegion = cognito?.identityPoolId?.split(':')[0];
   if (identityRegion) {
     addresses.push(cognito?.identityPoolEndpoint ?? regional('cognito-identity', identityRegion));

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
 import { userDirectory } from '../platform/userDirectory';
-import { testGuestCredentials } from '../testing/restPeers';
+import { guestCredentialsAnswer, testGuestCredentials } from '../testing/restPeers';
 import { configureCloudClient } from './cloudClient';
 import { DeviceLookupApi } from './DeviceLookupApi';
 import { firmwareStorage } from './firmwareStorage';
@@ -77,17 +77,7 @@ it.each([
       // The listing is signed with the identity pool's guest credentials, which it hands out.
       const guest = testGuestCredentials();
       server.use(
-        http.post(`${REGIONAL_HOSTS[1]}/`, () =>
-          HttpResponse.json({
-            IdentityId: guest.identityId,
-            Credentials: {
-              AccessKeyId: guest.accessKeyId,
-              SecretKey: guest.secretKey,
-              SessionToken: guest.sessionToken,
-              Expiration: Math.floor(Date.now() / 1000) + 3600,
-            },
-          }),
-        ),
+        http.post(`${REGIONAL_HOSTS[1]}/`, () => HttpResponse.json(guestCredentialsAnswer(guest))),
       );
       await expect(firmwareStorage.listPublicKeys()).rejects.toBeDefined();
     },

@@ -4,7 +4,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { testGuestCredentials } from '../testing/restPeers';
+import { guestCredentialsAnswer, testGuestCredentials } from '../testing/restPeers';
 import { TEST_HTTP_TIMEOUT_MS } from '../testing/testDeployment';
 import { configureCloudClient } from './cloudClient';
 import { firmwareStorage } from './firmwareStorage';
@@ -29,17 +29,7 @@ const LISTING = `<?xml version="1.0" encoding="UTF-8"?>
 </ListBucketResult>`;
 
 const server = setupServer(
-  http.post(`${IDENTITY_POOL}/`, () =>
-    HttpResponse.json({
-      IdentityId: guest.identityId,
-      Credentials: {
-        AccessKeyId: guest.accessKeyId,
-        SecretKey: guest.secretKey,
-        SessionToken: guest.sessionToken,
-        Expiration: Math.floor(Date.now() / 1000) + 3600,
-      },
-    }),
-  ),
+  http.post(`${IDENTITY_POOL}/`, () => HttpResponse.json(guestCredentialsAnswer(guest))),
 );
 
 beforeAll(() => {

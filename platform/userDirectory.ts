@@ -14,11 +14,11 @@ import {
   updatePassword,
   type CodeDeliveryDetails as AmplifyCodeDeliveryDetails,
 } from 'aws-amplify/auth';
-import { getDnsSuffix } from '@aws-amplify/core/internals/aws-client-utils';
 import { Amplify } from 'aws-amplify';
 import { Hub } from 'aws-amplify/utils';
 
 import { callTimeout } from './callTimeout';
+import { userPoolAddress } from './userPoolAddress';
 
 /** Code delivery details in the pool's own wire form. */
 export interface CodeDeliveryDetails {
@@ -184,11 +184,8 @@ interface PoolFailure {
  * time-out. It goes through the platform's fetch, where the cloud client's redirect guard holds.
  */
 async function userPoolCall(operation: string, body: Record<string, unknown>): Promise<void> {
-  const cognito = Amplify.getConfig().Auth?.Cognito;
-  const region = cognito?.userPoolId?.split('_')[0];
-  if (!region) throw new UserDirectoryError('NotConfigured', 'The user pool is not configured.');
-  const endpoint =
-    cognito?.userPoolEndpoint ?? `https://cognito-idp.${region}.${getDnsSuffix(region)}/`;
+  const endpoint = userPoolAddress(Amplify.getConfig().Auth?.Cognito);
+  if (!endpoint) throw new UserDirectoryError('NotConfigured', 'The user pool is not configured.');
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), callTimeout.get());
   try {

@@ -163,6 +163,19 @@ export function testGuestCredentials(): GuestCredentials {
   };
 }
 
+/** The identity pool's answer that hands a guest its credentials, good for an hour. */
+export function guestCredentialsAnswer(guest: GuestCredentials) {
+  return {
+    IdentityId: guest.identityId,
+    Credentials: {
+      AccessKeyId: guest.accessKeyId,
+      SecretKey: guest.secretKey,
+      SessionToken: guest.sessionToken,
+      Expiration: Math.floor(Date.now() / 1000) + 3600,
+    },
+  };
+}
+
 /**
  * The identity pool either refuses guests (the cloud client then sends its REST calls unsigned)
  * or hands out the given guest credentials (the calls are then signed with them).
@@ -181,16 +194,6 @@ export function identityPool(peer: RecordingPeer, guest: GuestCredentials | 'ref
     if (request.headers['x-amz-target'] === 'AWSCognitoIdentityService.GetId') {
       return { json: { IdentityId: guest.identityId } };
     }
-    return {
-      json: {
-        IdentityId: guest.identityId,
-        Credentials: {
-          AccessKeyId: guest.accessKeyId,
-          SecretKey: guest.secretKey,
-          SessionToken: guest.sessionToken,
-          Expiration: Math.floor(Date.now() / 1000) + 3600,
-        },
-      },
-    };
+    return { json: guestCredentialsAnswer(guest) };
   });
 }
