@@ -9,6 +9,7 @@ import type {
 } from '../platform/ssh/types';
 import { logger } from '../platform/log';
 import { ShellLines } from './shellLines';
+import { within } from './within';
 
 export type ShellEventHandler = ShellDataHandler;
 
@@ -104,20 +105,15 @@ export class SSHConnection {
 
   /** Runs one command and resolves with its output, error text and status, whatever the status. */
   async run(command: string): Promise<CommandResult> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const bound = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new CommandTimeoutError(command, this.commandTimeoutMs)),
-        this.commandTimeoutMs,
-      );
-    });
     try {
-      return await Promise.race([this.session.execute(command), bound]);
+      return await within(
+        this.session.execute(command),
+        this.commandTimeoutMs,
+        () => new CommandTimeoutError(command, this.commandTimeoutMs),
+      );
     } catch (failure) {
       logger.warn(`Command "${command}" failed`, failure);
       throw failure;
-    } finally {
-      clearTimeout(timer);
     }
   }
 
@@ -171,14 +167,7 @@ export interface SSHClientFactoryOptions {
 /** The session once it is up, or a failure once `timeoutMs` have passed without it. */
 function openWithin(connect: SshConnector, login: SshLogin, timeoutMs: number) {
   const opening = connect(login);
-  let timer: ReturnType<typeof setTimeout> | undefined;
   let givenUp = false;
-  const bound = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      givenUp = true;
-      reject(new SshConnectTimeoutError(timeoutMs));
-    }, timeoutMs);
-  });
   // The client can't be stopped while it connects, so a connection that comes up after the
   // bound is ended as soon as it does.
   opening.then(
@@ -192,7 +181,10 @@ function openWithin(connect: SshConnector, login: SshLogin, timeoutMs: number) {
     },
     () => undefined,
   );
-  return Promise.race([opening, bound]).finally(() => clearTimeout(timer));
+  return within(opening, timeoutMs, () => {
+    givenUp = true;
+    return new SshConnectTimeoutError(timeoutMs);
+  });
 }
 
 /** Opens a new connection for every call; connections are never shared. */

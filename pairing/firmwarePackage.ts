@@ -4,6 +4,7 @@ import type { FileStore } from '../platform/files';
 import { logger } from '../platform/log';
 import { type LatestFirmwareRecord, pickLatestFirmware } from './firmwareVersions';
 import { DEFAULT_MODULE_TIMING } from './moduleTiming';
+import { within } from './within';
 
 export const LOCAL_PACKAGE_NAME = 'otaUpdate.tgz';
 // The download lands here first, so a broken download never stands as the package.
@@ -128,20 +129,13 @@ function announcedLength(headers: Record<string, string>): number | undefined {
 }
 
 /** Downloads into the file, or ends the transfer and fails once `timeoutMs` have passed. */
-async function downloadWithin(files: FileStore, url: string, uri: string, timeoutMs: number) {
+function downloadWithin(files: FileStore, url: string, uri: string, timeoutMs: number) {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const bound = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new PackageDownloadError(`not complete within ${timeoutMs} ms`));
-      controller.abort();
-    }, timeoutMs);
+  return within(files.download(url, uri, { signal: controller.signal }), timeoutMs, () => {
+    const late = new PackageDownloadError(`not complete within ${timeoutMs} ms`);
+    controller.abort();
+    return late;
   });
-  try {
-    return await Promise.race([files.download(url, uri, { signal: controller.signal }), bound]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 export function createFirmwarePackage({

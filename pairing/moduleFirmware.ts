@@ -5,6 +5,7 @@ import { logger } from '../platform/log';
 import type { ModuleTiming } from './moduleTiming';
 import { ShellLines } from './shellLines';
 import type { SSHConnection } from './SSHConnection';
+import { within } from './within';
 
 export const REMOTE_DIRECTORY = '/tmp/';
 export const REMOTE_PACKAGE = '/tmp/otaUpdate.tgz';
@@ -138,15 +139,6 @@ export function sendInstallCommand(connection: SSHConnection, timeoutMs: number)
 export function sendRebootCommand(connection: SSHConnection, timeoutMs: number): Promise<void> {
   logger.plain('rebooting...');
   return waitForVerdict(connection, timeoutMs, REBOOT_COMMAND, judgeRebootLine);
-}
-
-/** Settles as the work does, or fails with `late()` once `ms` have passed. */
-function within<T>(work: Promise<T>, ms: number, late: () => unknown): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const bound = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(late()), ms);
-  });
-  return Promise.race([work, bound]).finally(() => clearTimeout(timer));
 }
 
 export function createModuleFirmwareOperations(deps: ModuleFirmwareDeps): ModuleFirmwareOperations {
